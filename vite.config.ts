@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', assetsInlineLimit: 0 },
+  server: {
+    // `npm run dev` puts the stand-in platform behind Vite on the same origin
+    proxy: Object.fromEntries(
+      ['/api', '/upload', '/files', '/__test'].map((p) => [p, `http://127.0.0.1:${process.env.ONDRIX_API_PORT ?? 8787}`]),
+    ),
+  },
+})
