@@ -1,0 +1,53 @@
+import { chooseImage, hideLoading, uploadFile } from '@/platform'
+import { apiGetToken } from './api'
+import { qiniu_site, qiniu_upload_site } from './config'
+import { asRecord, asText, isOk } from './reply'
+import { loading, simpleToast } from './util'
+
+const FAILED = '上传失败'
+
+function keyOf(text: string): string {
+  try {
+    return asText(asRecord(JSON.parse(text))?.key)
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Picks one image, uploads it to the object storage and calls `done` with its
+ * address; nothing is called back on a cancel or a failure. Call it inside the tap.
+ */
+export function upLoadImgQiNiu(done: (address: string) => void): void {
+  void chooseImage().then((file) => {
+    if (!file) return
+    loading()
+    apiGetToken((reply) => {
+      if (!isOk(reply)) {
+        simpleToast(reply.data.msg)
+        hideLoading()
+        return
+      }
+      uploadFile({
+        url: qiniu_upload_site,
+        file,
+        name: 'file',
+        formData: { token: asText(reply.data.data.token) },
+        success(res) {
+          hideLoading()
+          // a refusal without a key is a failed upload, never an address ending in nothing
+          const key = keyOf(res.data)
+          if (key === '') {
+            simpleToast(FAILED)
+            return
+          }
+          done(qiniu_site + key.split('/').map(encodeURIComponent).join('/'))
+        },
+        fail() {
+          simpleToast(FAILED)
+          hideLoading()
+        },
+      })
+    })
+  })
+}

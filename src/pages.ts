@@ -1,0 +1,31 @@
+import type { PageDef, TabBarDef } from '@/platform'
+import home from '@/static/home.png'
+import homeHL from '@/static/homeHL.png'
+import taskIcon from '@/static/task.png'
+import taskHL from '@/static/taskHL.png'
+import appealIcon from '@/static/appeal.png'
+import appealHL from '@/static/appealHL.png'
+import myIcon from '@/static/my.png'
+import myHL from '@/static/myHL.png'
+
+// The page registry, in order: the first entry is the first screen. Each screen is its own chunk.
+export const pages: PageDef[] = [
+  { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
+  { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
+  { path: 'pages/resetPassword/resetPassword', title: '重置密码', load: () => import('@/pages/resetPassword/resetPassword.vue') },
+  { path: 'pages/register/register', title: '用户注册', load: () => import('@/pages/register/register.vue') },
+  { path: 'pages/test/test', load: () => import('@/pages/test/test.vue') },
+]
+
+export const tabBar: TabBarDef = {
+  color: '#7A7E83',
+  selectedColor: '#007AFF',
+  borderColor: '#000000',
+  backgroundColor: '#F8F8F8',
+  list: [
+    { pagePath: 'pages/index/index', text: '首页', iconPath: home, selectedIconPath: homeHL },
+    { pagePath: 'pages/task/task', text: '已接任务', iconPath: taskIcon, selectedIconPath: taskHL },
+    { pagePath: 'pages/appealCenter/appealCenter', text: '申诉中心', iconPath: appealIcon, selectedIconPath: appealHL },
+    { pagePath: 'pages/my/my', text: '个人中心', iconPath: myIcon, selectedIconPath: myHL },
+  ],
+}

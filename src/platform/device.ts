@@ -1,0 +1,68 @@
+import { backend, type SystemInfo } from './backend'
+
+let cached: SystemInfo | undefined
+
+/** Brand, model, system, runtime version and platform, read once and served at once. */
+export function getSystemInfoSync(): SystemInfo {
+  cached ??= backend.systemInfo()
+  return { ...cached }
+}
+
+export function forgetSystemInfo(): void {
+  cached = undefined
+}
+
+/** Reads the clipboard as text; a refused read calls neither handler but fail. */
+export function getClipboardData(opts: { success(text: string): void; fail?(): void }): void {
+  backend.readClipboard().then(
+    (text) => opts.success(text ?? ''),
+    () => opts.fail?.(),
+  )
+}
+
+export function setClipboardData(text: string): Promise<boolean> {
+  return backend.writeClipboard(text).then(
+    () => true,
+    () => false,
+  )
+}
+
+const OPENABLE = /^(https?:|mqqwpa:)/i
+
+/** Hands an address to the system. Only web addresses and the chat app's scheme are handed on. */
+export function openURL(url: string): boolean {
+  if (!OPENABLE.test(url)) return false
+  return backend.openAddress(url)
+}
+
+/**
+ * Starts an installed app: on Android by package name, on iOS by launch action,
+ * elsewhere nothing at all.
+ */
+export function launchApp(opts: { pname: string; action: string; fail(message: string): void }): void {
+  const os = getSystemInfoSync().osName
+  if (os !== 'Android' && os !== 'iOS') return
+  backend
+    .launchApp({ os, name: os === 'Android' ? opts.pname : opts.action })
+    .catch((e: unknown) => opts.fail(e instanceof Error ? e.message : String(e ?? '')))
+}
+
+/** Opens the picker for one image; resolves null when the user cancels. Call it inside the tap. */
+export function chooseImage(): Promise<File | null> {
+  return backend.pickImage()
+}
+
+/** Downloads an http(s) image and saves it to the album; resolves whether it was saved. */
+export async function saveImageToPhotosAlbum(url: string): Promise<boolean> {
+  if (!/^https?:\/\//i.test(new URL(url, location.href).href)) return false
+  try {
+    const res = await backend.fetch(url)
+    if (!res.ok) return false
+    const blob = await res.blob()
+    const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'image')
+    await backend.saveImage(blob, name)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,87 @@
+import { backend } from './backend'
+
+export interface HttpReply {
+  statusCode: number
+  header: Record<string, string>
+  /** the body parsed as JSON when it is JSON, otherwise its text */
+  data: unknown
+}
+
+export interface HttpRequest {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: unknown
+  header?: Record<string, string>
+  timeout: number
+  success(reply: HttpReply): void
+  fail(err: { errMsg: string }): void
+}
+
+export const TIMEOUT_TEXT = '网络请求超时'
+export const NETWORK_TEXT = '网络连接失败'
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function readReply(res: Response): Promise<HttpReply> {
+  const header: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    header[k] = v
+  })
+  return { statusCode: res.status, header, data: parseBody(await res.text()) }
+}
+
+/** One request, one answer: success for any HTTP status, fail only without a reply. */
+export function request(opts: HttpRequest): void {
+  const method = opts.method ?? 'GET'
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, opts.timeout)
+  const headers: Record<string, string> = { ...opts.header }
+  let body: string | undefined
+  if (method === 'POST') {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(opts.data ?? {})
+  }
+  backend
+    .fetch(opts.url, { method, headers, body, signal: controller.signal })
+    .then(readReply)
+    .then(
+      (reply) => {
+        clearTimeout(timer)
+        opts.success(reply)
+      },
+      () => {
+        clearTimeout(timer)
+        opts.fail({ errMsg: timedOut ? TIMEOUT_TEXT : NETWORK_TEXT })
+      },
+    )
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  name: string
+  formData: Record<string, string>
+  success(reply: { statusCode: number; data: string }): void
+  fail(err: { errMsg: string }): void
+}
+
+/** Multipart upload of one file; the reply is handed over as text. */
+export function uploadFile(opts: UploadRequest): void {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData)) form.append(k, v)
+  form.append(opts.name, opts.file)
+  backend
+    .fetch(opts.url, { method: 'POST', body: form })
+    .then(async (res) => ({ statusCode: res.status, data: await res.text() }))
+    .then(opts.success, () => opts.fail({ errMsg: NETWORK_TEXT }))
+}

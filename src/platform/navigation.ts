@@ -1,0 +1,258 @@
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { Screen, type Query } from './screen'
+import { clearToasts, hideLoading } from './ui'
+
+export interface PageDef {
+  /** registered route, as in "pages/index/index" */
+  path: string
+  load: () => Promise<{ default: Component }>
+  title?: string
+  enablePullDownRefresh?: boolean
+  titleButtons?: { text: string }[]
+}
+
+export interface TabDef {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarDef {
+  color: string
+  selectedColor: string
+  borderColor: string
+  backgroundColor: string
+  list: TabDef[]
+}
+
+export interface PageInstance {
+  id: number
+  def: PageDef
+  component: Component
+  screen: Screen
+  isTab: boolean
+}
+
+interface State {
+  /** the screens from bottom to top; the bottom one may be a tab */
+  stack: PageInstance[]
+  /** live tab screens, shown or hidden; they close only by a relaunch */
+  tabs: PageInstance[]
+}
+
+export const navState = shallowReactive<State>({ stack: [], tabs: [] })
+
+let registry = new Map<string, PageDef>()
+let tabBar: TabBarDef | undefined
+let nextId = 1
+
+export function configurePages(pages: PageDef[], tabs?: TabBarDef): void {
+  registry = new Map(pages.map((p) => [p.path, p]))
+  tabBar = tabs && { ...tabs, list: tabs.list.filter((t) => registry.has(t.pagePath)) }
+}
+
+export function getTabBar(): TabBarDef | undefined {
+  return tabBar
+}
+
+export function isTabRoute(path: string): boolean {
+  return !!tabBar?.list.some((t) => t.pagePath === path)
+}
+
+export function topPage(): PageInstance | undefined {
+  return navState.stack[navState.stack.length - 1]
+}
+
+export function currentScreen(): Screen | undefined {
+  return topPage()?.screen
+}
+
+/** "/pages/a/a?x=1&y=%20" → path "pages/a/a" and the decoded query */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const path = rawPath.replace(/^\/+/, '')
+  const query: Query = {}
+  for (const part of rawQuery.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    const value = eq < 0 ? '' : part.slice(eq + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { path, query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function pageUrl(page: PageInstance): string {
+  const q = Object.entries(page.screen.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `/${page.def.path}${q ? `?${q}` : ''}`
+}
+
+// Navigation steps run one after another, each after the screens it opens are mounted.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue(step: () => Promise<void> | void): Promise<void> {
+  const run = queue.then(step)
+  queue = run.catch((e) => console.error('navigation failed', e))
+  return run
+}
+
+const listeners = new Set<() => void>()
+/** called after every change of the top screen (the address bar follows it) */
+export function onNavigate(fn: () => void): void {
+  listeners.add(fn)
+}
+
+async function create(path: string, query: Query): Promise<PageInstance | undefined> {
+  const def = registry.get(path)
+  if (!def) {
+    console.warn('no such screen', path)
+    return undefined
+  }
+  const mod = await def.load()
+  return {
+    id: nextId++,
+    def,
+    component: markRaw(mod.default),
+    screen: new Screen(path, query, def.title),
+    isTab: isTabRoute(path),
+  }
+}
+
+async function mountAndShow(page: PageInstance): Promise<void> {
+  await nextTick()
+  page.screen.emit('load', { ...page.screen.query })
+  page.screen.emit('show')
+}
+
+function changed(): void {
+  for (const fn of listeners) fn()
+}
+
+function closePage(page: PageInstance): void {
+  page.screen.close()
+  if (page.isTab) navState.tabs = navState.tabs.filter((t) => t !== page)
+}
+
+function hideTop(): void {
+  const top = topPage()
+  if (top?.screen.visible) top.screen.emit('hide')
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parseUrl(url)
+    if (isTabRoute(path)) return
+    const page = await create(path, query)
+    if (!page) return
+    hideTop()
+    navState.stack = [...navState.stack, page]
+    changed()
+    await mountAndShow(page)
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parseUrl(url)
+    if (isTabRoute(path)) return
+    const page = await create(path, query)
+    if (!page) return
+    const old = topPage()
+    if (old) closePage(old)
+    navState.stack = [...navState.stack.slice(0, -1), page]
+    changed()
+    await mountAndShow(page)
+  })
+}
+
+/** Closes every screen, tabs included, and opens one; the document is not reloaded. */
+export function reLaunch(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parseUrl(url)
+    const page = await create(path, query)
+    if (!page) return
+    for (const p of [...navState.stack].reverse()) closePage(p)
+    for (const t of navState.tabs) t.screen.close()
+    clearToasts()
+    navState.tabs = page.isTab ? [page] : []
+    navState.stack = [page]
+    changed()
+    await mountAndShow(page)
+  })
+}
+
+export function switchTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const { path } = parseUrl(url)
+    if (!isTabRoute(path)) return
+    const top = topPage()
+    if (top?.def.path === path) return
+    for (const p of [...navState.stack].reverse()) {
+      if (p.isTab) {
+        if (p.screen.visible) p.screen.emit('hide')
+      } else closePage(p)
+    }
+    const alive = navState.tabs.find((t) => t.def.path === path)
+    if (alive) {
+      navState.stack = [alive]
+      changed()
+      await nextTick()
+      alive.screen.emit('show')
+      return
+    }
+    const page = await create(path, {})
+    if (!page) return
+    navState.tabs = [...navState.tabs, page]
+    navState.stack = [page]
+    changed()
+    await mountAndShow(page)
+  })
+}
+
+/** Back by `delta` screens; the bottom screen stays. */
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
+    if (keep >= navState.stack.length) return
+    const popped = navState.stack.slice(keep).reverse()
+    for (const p of popped) closePage(p)
+    if (popped.some((p) => p.screen === loadingOwner)) hideLoading()
+    navState.stack = navState.stack.slice(0, keep)
+    changed()
+    await nextTick()
+    topPage()?.screen.emit('show')
+  })
+}
+
+let loadingOwner: Screen | undefined
+/** remembers which screen put the mask up, so that leaving it does not strand the mask */
+export function noteLoadingOwner(): void {
+  loadingOwner = currentScreen()
+}
+
+/** The app went to the background or came back. */
+export function setAppVisible(visible: boolean): void {
+  const top = topPage()
+  if (!top) return
+  if (visible && !top.screen.visible) top.screen.emit('show')
+  if (!visible && top.screen.visible) top.screen.emit('hide')
+}
+
+/** For tests: forget every screen. */
+export function resetNavigation(): void {
+  for (const p of navState.stack) p.screen.close()
+  for (const t of navState.tabs) t.screen.close()
+  navState.stack = []
+  navState.tabs = []
+  queue = Promise.resolve()
+}
