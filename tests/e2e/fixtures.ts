@@ -1,0 +1,37 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const DEMO_PHONE = '13800000000'
+export const DEMO_PASSWORD = process.env.ONDRIX_DEMO_PASSWORD ?? 'demo123456'
+
+/** Sends a test control to the stand-in platform. */
+export async function control(request: APIRequestContext, path: string, body?: unknown): Promise<any> {
+  const res = body === undefined ? await request.get(`/__test/${path}`) : await request.post(`/__test/${path}`, { data: body })
+  expect(res.ok(), `test control ${path}`).toBeTruthy()
+  const text = await res.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+export const resetServer = (request: APIRequestContext) => control(request, 'reset', {})
+
+/** Overrides the next reply of a route, e.g. { route: 'user/login', code: 402 }. */
+export const nextReply = (request: APIRequestContext, override: Record<string, unknown>) => control(request, 'next', override)
+
+export const sentRequests = (request: APIRequestContext): Promise<{ route: string; method: string; headers: Record<string, string>; body: any }[]> =>
+  control(request, 'requests')
+
+/** Opens a screen by its route, e.g. "/pages/login/login". */
+export async function openScreen(page: Page, route: string): Promise<void> {
+  await page.goto(`/#${route}`)
+}
+
+/** Signs the demo buyer in through the login screen and waits for the home tab. */
+export async function signIn(page: Page): Promise<void> {
+  await openScreen(page, '/pages/login/login')
+  await page.getByPlaceholder('手机号').fill(DEMO_PHONE)
+  await page.getByPlaceholder('密码').fill(DEMO_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('佣金收益（金）')).toBeVisible()
+}
+
+/** the screen in front: its title */
+export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar__title')
