@@ -106,7 +106,7 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
       return new Response(new Blob(['img']), { status: 200 })
     }
     const headers: Record<string, string> = {}
-    new Headers(init.headers).forEach((v, k) => (headers[k] = v))
+    for (const [k, v] of Object.entries((init.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = v
     const req: SentRequest = {
       url,
       route: routeOf(url),

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from './request'
+import { store } from './store'
+import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
+import { TIMEOUT_TEXT } from '@/platform/http'
+import { navigateTo, reLaunch } from '@/platform'
+
+let fake: FakeBackend
+beforeEach(() => {
+  fake = installFakeBackend()
+  stubPages(['pages/index/index', 'pages/login/login', 'pages/other/other'])
+})
+afterEach(() => {
+  fake.restore()
+  vi.useRealTimers()
+})
+
+function send(route = 'a/b') {
+  const success = vi.fn()
+  const fail = vi.fn()
+  request({ url: `?r=${route}`, method: 'post', data: {}, success, fail })
+  return { success, fail }
+}
+
+describe('request', () => {
+  it('sends X-Token even when no token is stored, and the stored one when there is', async () => {
+    send()
+    store.user.setToken('t-1')
+    send()
+    await flush()
+    expect(fake.requests.map((r) => r.headers['x-token'])).toEqual(['', 't-1'])
+    expect(fake.requests[0].url).toBe('/api/?r=a/b')
+  })
+
+  it.each([
+    ['HTTP 500 with code 200', { status: 500, body: { code: 200 } }, 'success'],
+    ['code 401', { body: { code: 401, msg: 'x' } }, 'success'],
+    ['code "402" as text', { body: { code: '402' } }, 'success'],
+    ['a body that is not JSON', { raw: 'oops' }, 'success'],
+    ['the JSON value null', { body: null }, 'success'],
+    ['code 504', { body: { code: 504 } }, 'login end'],
+    ['code 400', { body: { code: 400 } }, 'login end'],
+  ])('%s reaches the %s path', async (_name, reply, expected) => {
+    if ('raw' in reply) fake.answerRaw('a/b', reply.raw as string)
+    else fake.answer('a/b', reply.body)
+    store.user.setToken('t')
+    const { success, fail } = send()
+    await flush()
+    expect(fail).not.toHaveBeenCalled()
+    if (expected === 'success') {
+      expect(success).toHaveBeenCalledTimes(1)
+      const envelope = success.mock.calls[0][0].data
+      expect(typeof envelope.msg).toBe('string')
+      expect(envelope.data).toBeTypeOf('object')
+      expect(store.user.getToken()).toBe('t')
+    } else {
+      expect(success).not.toHaveBeenCalled()
+      expect(store.user.getToken()).toBe('')
+      expect(currentDialog()).toMatchObject({ title: '提示', content: '身份已过期，请重新登录', showCancel: false })
+    }
+  })
+
+  it('ends the login: token gone at once, login screen alone after the alert, no toast of the caller', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/other/other')
+    store.user.setToken('t')
+    store.task.setInfo({ buyer_task_sn: 'x' })
+    fake.answer('a/b', { code: 402, msg: 'stale' })
+    const { success } = send()
+    send()
+    await flush()
+    expect(store.user.getToken()).toBe('')
+    expect(store.task.getInfo()).toEqual({ buyer_task_sn: 'x' })
+    expect(success).not.toHaveBeenCalled()
+    expect(currentToast()).toBeNull()
+    answerDialog()
+    await flush()
+    // the second login-ending reply asks again; the app ends on the login screen either way
+    expect(currentDialog()).toBeDefined()
+    answerDialog()
+    await flush()
+    expect(openRoutes()).toEqual(['pages/login/login'])
+  })
+
+  it('a transport failure toasts its text and then calls fail once', async () => {
+    fake.failNetwork('a/b')
+    const { success, fail } = send()
+    await flush()
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(currentToast()).toMatchObject({ kind: 'text', mask: false })
+  })
+
+  it('times out after 100000 ms with the time-out text, once', async () => {
+    vi.useFakeTimers()
+    const release = fake.hold('a/b')
+    const { success, fail } = send()
+    await vi.advanceTimersByTimeAsync(99_999)
+    expect(fail).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    release()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(success).not.toHaveBeenCalled()
+    expect(currentToast()?.text).toBe(TIMEOUT_TEXT)
+  })
+
+  it('drops a reply that arrives after its screen has closed', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/other/other')
+    const release = fake.hold('a/b')
+    const { success } = send()
+    const { navigateBack } = await import('@/platform')
+    await navigateBack()
+    release()
+    await flush()
+    expect(success).not.toHaveBeenCalled()
+  })
+})
