@@ -1,13 +1,13 @@
 /**
  * The app's icon font "iconfont": the one table of private-use code point ->
- * bootstrap-icons shape (MIT, see THIRD_PARTY_NOTICES.md). Part 1.106 fixes the
- * code points and their meanings; the shapes are ours to choose.
+ * bootstrap-icons shape (MIT, see THIRD_PARTY_NOTICES.md). The screens rely on
+ * the code points and their meanings; the shapes are ours to choose.
  *
  * `scripts/build-iconfont.ts` reads this table and writes `iconfont.ttf` next
  * to it. After changing the table, run `npx tsx scripts/build-iconfont.ts` and
  * commit the new TTF.
  *
- * On screen: `<text class="i-iconfont">&#xe601;</text>` in a template, or
+ * On screen: `<i class="i-iconfont">&#xe601;</i>` in a template, or
  * `glyphText(0xe601)` from script.
  */
 export const glyphs = [
