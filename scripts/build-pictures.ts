@@ -22,7 +22,7 @@ const srcDir = join(root, 'scripts/pictures')
 const outDir = join(root, 'src/static')
 const CHROMIUM = '/usr/bin/chromium'
 
-const GREY = '#7A7E83' // tab text colour (Part 1.106)
+const GREY = '#7A7E83' // the tab bar's text colour
 const BLUE = '#007AFF' // selected tab text colour
 
 type Job = {
