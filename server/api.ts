@@ -1,0 +1,83 @@
+// The platform API: /api/?r=controller/action, answered in the reply envelope.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { loggedHeaders, type ServerContext } from './context';
+import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from './envelope';
+import { BodyTooLarge, jsonOut, readBody } from './http';
+import { userForToken } from './model/users';
+import { indexRoutes } from './routes/index';
+import { msgRoutes } from './routes/msg';
+import { qiniuRoutes } from './routes/qiniu';
+import type { Fields, Route } from './routes/route';
+import { taskRoutes } from './routes/task';
+import { userRoutes } from './routes/user';
+import { answer } from './testState';
+
+const ROUTES = new Map<string, Route>(
+  Object.entries({ ...userRoutes, ...taskRoutes, ...msgRoutes, ...indexRoutes, ...qiniuRoutes }),
+);
+
+const BODY_LIMIT = 1024 * 1024;
+
+/** The request body as received: JSON when it parses, else its text. */
+type Received = { kind: 'none' } | { kind: 'json'; value: unknown } | { kind: 'text'; text: string } | { kind: 'tooLarge' };
+
+async function receive(req: IncomingMessage): Promise<Received> {
+  if (req.method !== 'POST') return { kind: 'none' };
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, BODY_LIMIT);
+  } catch (err) {
+    if (err instanceof BodyTooLarge) return { kind: 'tooLarge' };
+    throw err;
+  }
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return { kind: 'none' };
+  try {
+    return { kind: 'json', value: JSON.parse(text) };
+  } catch {
+    return { kind: 'text', text };
+  }
+}
+
+function fieldsOf(received: Received): Fields {
+  if (received.kind === 'none') return {};
+  if (received.kind === 'tooLarge') throw new Refusal('请求数据过大');
+  const value = received.kind === 'json' ? received.value : undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Refusal('请求数据格式错误');
+  return value as Fields;
+}
+
+function dispatch(ctx: ServerContext, route: string, method: string, token: string, received: Received): Reply {
+  const def = ROUTES.get(route);
+  if (!def) return noRoute();
+  if (method !== def.method) return refused(`请求方式错误，请使用 ${def.method}`);
+  const user = def.open ? undefined : userForToken(ctx.model, token);
+  if (!def.open && !user) return loginExpired();
+  try {
+    // A GET carries no fields.
+    const body = def.method === 'GET' ? {} : fieldsOf(received);
+    const routeCtx = { model: ctx.model, body, log: ctx.log };
+    return def.open ? def.handle(routeCtx) : def.handle({ ...routeCtx, user: user! });
+  } catch (err) {
+    if (err instanceof Refusal) return refused(err.message, err.data);
+    ctx.log(`error in ${route}: ${err instanceof Error ? err.message : String(err)}`);
+    return serverError();
+  }
+}
+
+export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ServerContext): Promise<void> {
+  const route = url.searchParams.get('r') ?? '';
+  const method = req.method ?? 'GET';
+  const received = await receive(req);
+  ctx.test?.record({
+    route,
+    method,
+    url: url.pathname + url.search,
+    headers: loggedHeaders(req.headers),
+    body: received.kind === 'json' ? received.value : received.kind === 'text' ? received.text : null,
+    time: Date.now(),
+  });
+  const rawToken = req.headers['x-token'];
+  const token = typeof rawToken === 'string' ? rawToken : '';
+  await answer(res, ctx.test?.take(route), async () => jsonOut(200, dispatch(ctx, route, method, token, received)));
+}

@@ -1,0 +1,91 @@
+// The HTTP server: the API, the object-storage upload, the files, the built app and the test controls.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { handleApi } from './api';
+import { DEFAULT_SETTINGS, type Settings } from './config';
+import type { ServerContext } from './context';
+import { handleFiles } from './files';
+import { send, textOut } from './http';
+import { createModel } from './model/model';
+import type { Log } from './routes/route';
+import { handleStatic } from './staticSite';
+import { UploadStorage } from './storage';
+import { handleTestControl } from './testControls';
+import { TestState } from './testState';
+import { handleUpload } from './upload';
+
+export interface StartOptions extends Partial<Settings> {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  testControls?: boolean;
+  /** Where the built app lies; dist/ of the project by default. */
+  distDir?: string;
+  log?: Log;
+}
+
+export interface RunningServer {
+  /** Without a trailing "/", e.g. http://127.0.0.1:8787 */
+  url: string;
+  close(): Promise<void>;
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+function settingsOf(options: StartOptions): Settings {
+  const given = {
+    demoPassword: options.demoPassword,
+    assignIntervalMs: options.assignIntervalMs,
+    currentVersion: options.currentVersion,
+    downloadUrl: options.downloadUrl,
+  };
+  const set = Object.entries(given).filter(([, v]) => v !== undefined);
+  return { ...DEFAULT_SETTINGS, ...Object.fromEntries(set) };
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, ctx: ServerContext, distDir: string): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const { pathname } = url;
+  if (pathname === '/api/' || pathname === '/api') return handleApi(req, res, url, ctx);
+  if (pathname === '/upload') return handleUpload(req, res, url, ctx);
+  if (ctx.test && pathname.startsWith('/__test/')) return handleTestControl(req, res, url, ctx, ctx.test);
+  if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, textOut(405, 'Method Not Allowed'));
+  if (pathname.startsWith('/files/')) return handleFiles(req, res, pathname, ctx);
+  return handleStatic(req, res, pathname, distDir);
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const settings = settingsOf(options);
+  const ctx: ServerContext = {
+    model: createModel(settings),
+    storage: await UploadStorage.create(),
+    test: options.testControls ? new TestState() : null,
+    log,
+    settings,
+  };
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const server = createServer((req, res) => {
+    route(req, res, ctx, distDir).catch((err: unknown) => {
+      log(`error serving ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? err.message : String(err)}`);
+      if (res.headersSent) res.destroy();
+      else send(res, textOut(500, 'Internal Server Error'));
+    });
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, host, resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    async close() {
+      ctx.model.dispose();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await ctx.storage.dispose();
+    },
+  };
+}

@@ -1,0 +1,26 @@
+// Starts the stand-in platform: `tsx server/main.ts [--test]`.
+import { startServer } from './app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, settingsFromEnv } from './config';
+
+function portFromEnv(value: string | undefined): number {
+  const port = Number(value ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
+  return port;
+}
+
+try {
+  const settings = settingsFromEnv(process.env);
+  const testControls = process.argv.includes('--test') || process.env.ONDRIX_TEST_CONTROLS === '1';
+  const server = await startServer({ ...settings, port: portFromEnv(process.env.PORT), host: '127.0.0.1', testControls });
+  // A password of one's own choosing stays off the console; the default one is public anyway.
+  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(the one set in ONDRIX_DEMO_PASSWORD)';
+  console.log(`Ondrix stand-in platform on ${server.url}/`);
+  console.log(`demo sign-in: phone ${DEMO_PHONE}, password ${password}`);
+  if (testControls) console.log(`test controls on under ${server.url}/__test/`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void server.close().then(() => process.exit(0)));
+  }
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+}

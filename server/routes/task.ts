@@ -1,0 +1,92 @@
+// task/*: order taking, the buyer's tasks and what the buyer sends in for them.
+import { ok, Refusal } from '../envelope';
+import { startTaking, stopTaking } from '../model/orderTaking';
+import {
+  buyerTask,
+  buyerTasks,
+  commentTask,
+  goodsLinkMatches,
+  submitBrowse,
+  submitPaid,
+  taskView,
+  todoCounts,
+} from '../model/tasks';
+import { nowSec } from '../model/time';
+import { TASK_TYPE, type TaskKind } from '../model/types';
+import { check, id, num, text, textList, userRoute, type Fields, type Route, type UserContext } from './route';
+
+function kindOf(taskType: number): TaskKind {
+  if (taskType === TASK_TYPE.pay) return 'pay';
+  if (taskType === TASK_TYPE.view) return 'view';
+  throw new Refusal('任务类型错误');
+}
+
+const texts = <K extends string>(body: Fields, names: readonly K[]) =>
+  Object.fromEntries(names.map((name) => [name, text(body, name)])) as Record<K, string>;
+
+const BROWSE_FIELDS = [
+  'goods_link',
+  'compare_key_word_link',
+  'target_goods_head_img',
+  'target_goods_tail_img',
+  'collect_goods_img',
+  'add_cart_img',
+  'collect_shop_img',
+] as const;
+
+const PAID_FIELDS = [
+  'compare_key_word_link',
+  'compare_goods_1_link',
+  'compare_goods_2_link',
+  'shop_goods_1_link',
+  'shop_goods_2_link',
+  'shop_goods_desc_key_words',
+  'ali_pay_img',
+  'ali_act_pay_price',
+  'tb_order_id',
+] as const;
+
+function submit({ model, user, body }: UserContext) {
+  const kind = kindOf(num(body, 'task_type'));
+  const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
+  if (kind === 'view') submitBrowse(task, texts(body, BROWSE_FIELDS), nowSec());
+  else submitPaid(task, texts(body, PAID_FIELDS), nowSec());
+  return ok({}, '提交成功');
+}
+
+function selection(body: Fields) {
+  return [textList(body, 'tbAccountList'), textList(body, 'jdAccountList')] as const;
+}
+
+export const taskRoutes: Record<string, Route> = {
+  'task/start': userRoute('POST', ({ model, user, body }) => {
+    startTaking(model, user, ...selection(body), nowSec());
+    return ok({}, '开始接单');
+  }),
+  'task/stop': userRoute('POST', ({ model, user, body }) => {
+    stopTaking(model, user, ...selection(body));
+    return ok({}, '已停止接单');
+  }),
+  'task/todo-num': userRoute('GET', ({ model, user }) => ok({ statis: todoCounts(model, user) })),
+  'task/buyer-task-list': userRoute('POST', ({ model, user, body }) => {
+    const kind = kindOf(num(body, 'task_type'));
+    const status = num(body, 'status');
+    return ok({ taskList: buyerTasks(model, user, kind, status).map(taskView) });
+  }),
+  'task/info': userRoute('POST', ({ model, user, body }) =>
+    ok({ taskInfo: taskView(buyerTask(model, user, id(body, 'buyer_task_sn'))) }),
+  ),
+  'task/submit-task': userRoute('POST', submit),
+  'task/comment': userRoute('POST', ({ model, user, body }) => {
+    const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
+    commentTask(task, text(body, 'comment_content'), text(body, 'comment_img'), nowSec());
+    return ok({}, '评价成功');
+  }),
+  'task/check-goods-link': userRoute('POST', ({ model, user, body }) => {
+    const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
+    const link = text(body, 'goods_link');
+    check(link.trim() !== '', '请粘贴目标商品的分享链接');
+    check(goodsLinkMatches(task, link), '商品链接与目标商品不符，请核对店铺及商品');
+    return ok({}, '目标商品正确');
+  }),
+};

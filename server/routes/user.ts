@@ -1,0 +1,96 @@
+// user/*: sign-in, registration, the buyer's records and balances.
+import { ok } from '../envelope';
+import { accountView } from '../model/orderTaking';
+import { nowSec } from '../model/time';
+import {
+  createUser,
+  endSessions,
+  findUserByPhone,
+  hashPassword,
+  issueToken,
+  passwordMatches,
+  sendVerifyCode,
+  takeVerifyCode,
+} from '../model/users';
+import { check, isPhone, openRoute, text, userRoute, type Fields, type Route, type RouteContext } from './route';
+
+const MIN_PASSWORD = 6;
+
+/** The checks shared by registration and password reset, up to the verification code. */
+function newPassword(body: Fields) {
+  const form = {
+    phone: text(body, 'phone'),
+    code: text(body, 'phone_verify_code'),
+    password: text(body, 'password'),
+    check: text(body, 'check_password'),
+  };
+  check(form.phone !== '' && form.code !== '' && form.password !== '' && form.check !== '', '请填写必要参数');
+  check(isPhone(form.phone), '请填写正确的手机号码');
+  check(form.password === form.check, '两次密码不一样');
+  check(form.password.length >= MIN_PASSWORD, `密码不能少于${MIN_PASSWORD}位`);
+  return form;
+}
+
+function register({ model, body }: RouteContext) {
+  const form = newPassword(body);
+  check(!findUserByPhone(model, form.phone), '该手机号已注册');
+  check(takeVerifyCode(model, form.phone, form.code), '验证码错误');
+  createUser(model, {
+    phone: form.phone,
+    password: form.password,
+    from: text(body, 'from'),
+    invite_code: text(body, 'invite_code'),
+    reg_device: text(body, 'reg_device'),
+  });
+  return ok({}, '注册成功');
+}
+
+function resetPassword({ model, body }: RouteContext) {
+  const form = newPassword(body);
+  const user = findUserByPhone(model, form.phone);
+  check(user !== undefined, '用户不存在');
+  check(takeVerifyCode(model, form.phone, form.code), '验证码错误');
+  user.password = hashPassword(form.password);
+  // Whoever knew the old password is signed out.
+  endSessions(model, user);
+  return ok({}, '密码重置成功');
+}
+
+function login({ model, body }: RouteContext) {
+  const phone = text(body, 'phone');
+  const password = text(body, 'password');
+  check(phone !== '' && password !== '', '用户名或密码不能为空');
+  const user = findUserByPhone(model, phone);
+  check(user !== undefined, '用户不存在');
+  check(passwordMatches(user, password), '密码错误');
+  user.login_device = text(body, 'device');
+  return ok({ token: issueToken(model, user) }, '登录成功');
+}
+
+function verifyCode({ model, body, log }: RouteContext) {
+  const phone = text(body, 'login_phone');
+  check(isPhone(phone), '请填写正确的手机号码');
+  // Nothing is sent anywhere: the console is this stand-in's delivery channel.
+  log(`verify code for ${phone}: ${sendVerifyCode(model, phone)}`);
+  return ok({}, '验证码已发送');
+}
+
+export const userRoutes: Record<string, Route> = {
+  'user/login': openRoute('POST', login),
+  'user/register': openRoute('POST', register),
+  'user/verify-code': openRoute('POST', verifyCode),
+  'user/reset-password': openRoute('POST', resetPassword),
+  'user/report-login': userRoute('POST', ({ user, body }) => {
+    user.report_device = text(body, 'device');
+    return ok();
+  }),
+  'user/base-statis': userRoute('GET', ({ user }) => ok({ statis: { ...user.statis } })),
+  'user/user-info': userRoute('GET', ({ user }) =>
+    ok({ userInfo: { login_phone: user.phone, account_id: user.account_id, avatarUrl: user.avatarUrl } }),
+  ),
+  'user/get-identity': userRoute('GET', ({ user }) => ok({ identityInfo: user.identity && { ...user.identity } })),
+  'user/tb-list': userRoute('GET', ({ model, user }) => {
+    const now = nowSec();
+    return ok({ tbList: user.tbAccounts.map((a) => accountView(model, user, a, now)) });
+  }),
+};

@@ -1,0 +1,141 @@
+// /__test/*: controls for browser tests, present only when the server is started with them.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DEMO_PHONE } from './config';
+import type { ServerContext } from './context';
+import { BodyTooLarge, jsonOut, readBody, send } from './http';
+import { createModel } from './model/model';
+import { assignTask } from './model/orderTaking';
+import { setTaskFields, taskView } from './model/tasks';
+import { nowSec } from './model/time';
+import { REVIEW_APPROVED, type User } from './model/types';
+import { findUserByPhone } from './model/users';
+import type { Override, TestState } from './testState';
+
+class BadRequest extends Error {}
+
+type Body = Record<string, unknown>;
+
+async function jsonBody(req: IncomingMessage): Promise<Body> {
+  let text: string;
+  try {
+    text = (await readBody(req, 1024 * 1024)).toString('utf8');
+  } catch (err) {
+    throw err instanceof BodyTooLarge ? new BadRequest('body too large') : err;
+  }
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('body must be a JSON object');
+  return value as Body;
+}
+
+function optional<T>(body: Body, name: string, valid: (v: unknown) => boolean, what: string): T | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  if (!valid(value)) throw new BadRequest(`${name} must be ${what}`);
+  return value as T;
+}
+
+const isInt = (min: number, max = Number.MAX_SAFE_INTEGER) => (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const isText = (v: unknown) => typeof v === 'string';
+
+function parseOverride(body: Body): Override {
+  const route = body.route;
+  if (typeof route !== 'string' || route === '') throw new BadRequest('route is required');
+  return {
+    route,
+    code: optional(body, 'code', (v) => typeof v === 'number' || typeof v === 'string', 'a number or a text'),
+    msg: optional(body, 'msg', isText, 'a text'),
+    data: body.data,
+    body: body.body,
+    raw: optional(body, 'raw', isText, 'a text'),
+    status: optional(body, 'status', isInt(100, 599), 'an HTTP status'),
+    delayMs: optional(body, 'delayMs', isInt(0), 'a whole number of milliseconds'),
+    drop: optional(body, 'drop', (v) => typeof v === 'boolean', 'true or false'),
+    times: optional(body, 'times', isInt(1), 'a whole number from 1') ?? 1,
+  };
+}
+
+function demoBuyer(ctx: ServerContext): User {
+  const user = findUserByPhone(ctx.model, DEMO_PHONE);
+  if (!user) throw new Error('the demo buyer is missing');
+  return user;
+}
+
+function assign(ctx: ServerContext, body: Body) {
+  const type = body.type;
+  if (type !== 'view' && type !== 'pay') throw new BadRequest('type must be "view" or "pay"');
+  const user = demoBuyer(ctx);
+  const account =
+    user.tbAccounts.find((a) => a.is_doing_task === 1) ??
+    user.tbAccounts.find((a) => a.status === REVIEW_APPROVED) ??
+    user.tbAccounts[0];
+  if (!account) throw new BadRequest('the demo buyer has no Taobao account');
+  return { buyer_task_sn: assignTask(ctx.model, user, account, type, nowSec()).info.buyer_task_sn };
+}
+
+function setTask(ctx: ServerContext, body: Body) {
+  const sn = body.buyer_task_sn;
+  const task = ctx.model.tasks.find((t) => t.info.buyer_task_sn === String(sn));
+  if (sn === undefined || !task) throw new BadRequest(`no task ${String(sn)}`);
+  setTaskFields(task, body, nowSec());
+  return taskView(task);
+}
+
+function setVersion(ctx: ServerContext, body: Body) {
+  const current = optional<number>(body, 'current', isInt(0), 'a whole number');
+  if (current === undefined) throw new BadRequest('current is required');
+  const url = optional<string>(body, 'url', isText, 'a text');
+  ctx.model.version.current = current;
+  if (url !== undefined) ctx.model.version.url = url;
+  return { ...ctx.model.version };
+}
+
+async function reset(ctx: ServerContext, test: TestState) {
+  ctx.model.dispose();
+  ctx.model = createModel(ctx.settings);
+  test.reset();
+  await ctx.storage.clear();
+  return { ok: true };
+}
+
+async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test: TestState): Promise<unknown> {
+  const action = `${req.method} ${url.pathname.slice('/__test/'.length)}`;
+  switch (action) {
+    case 'POST reset':
+      return reset(ctx, test);
+    case 'POST next':
+      test.plan(parseOverride(await jsonBody(req)));
+      return { ok: true };
+    case 'GET requests':
+      return test.requests;
+    case 'DELETE requests':
+      test.requests = [];
+      return { ok: true };
+    case 'GET verify-code':
+      return { code: ctx.model.verifyCodes.get(url.searchParams.get('phone') ?? '') ?? null };
+    case 'POST assign':
+      return assign(ctx, await jsonBody(req));
+    case 'POST task':
+      return setTask(ctx, await jsonBody(req));
+    case 'POST version':
+      return setVersion(ctx, await jsonBody(req));
+    default:
+      return undefined;
+  }
+}
+
+export async function handleTestControl(req: IncomingMessage, res: ServerResponse, url: URL, ctx: ServerContext, test: TestState): Promise<void> {
+  try {
+    const result = await control(req, url, ctx, test);
+    send(res, result === undefined ? jsonOut(404, { error: 'no such test control' }) : jsonOut(200, result));
+  } catch (err) {
+    if (!(err instanceof BadRequest)) throw err;
+    send(res, jsonOut(400, { error: err.message }));
+  }
+}
