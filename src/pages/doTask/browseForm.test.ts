@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { browseFormError, emptyBrowseForm } from './browseForm'
 import { browseTask } from '@/components/taskTesting'
+import type { TaskInfo } from '@/common/taskInfo'
 
 const filled = {
   ...emptyBrowseForm(),
@@ -36,13 +37,13 @@ describe('browseFormError', () => {
   })
 
   it.each([
-    ['blanks only', { goods_link: ' \u3000\n' }, '请粘贴目标商品分享链接'],
+    ['blanks only', { goods_link: ' \u3000\n' }, '请粘贴目标商品分享链接', {}],
     ['browse only: the three screenshots are not asked', { collect_goods_img: '', add_cart_img: '', collect_shop_img: '' }, '', { only_page_view: 1 }],
     ['only_page_view absent counts as browse only', { add_cart_img: '' }, '', { only_page_view: undefined }],
     ['with cart steps but no flag set', { collect_goods_img: '', add_cart_img: '', collect_shop_img: '' }, '', { is_collect_goods: 0, is_add_cart: 0, is_collect_shop: 0 }],
     ['only the cart asked', { collect_goods_img: '', add_cart_img: '', collect_shop_img: '' }, '请上传加入购物车图片', { is_collect_goods: 0, is_add_cart: 1, is_collect_shop: 0 }],
     ['flags given as text', { collect_shop_img: '' }, '请上传收藏店铺图片', { only_page_view: '0', is_collect_shop: '1' }],
-  ])('%s', (_name, change, message, taskFields = {}) => {
+  ])('%s', (_name, change, message, taskFields: TaskInfo) => {
     expect(browseFormError({ ...filled, ...change }, browseTask(taskFields))).toBe(message)
   })
 })
