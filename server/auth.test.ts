@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testSupport';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.control('reset', {});
+});
+
+async function requestCode(phone: string): Promise<string> {
+  expect((await t.api('user/verify-code', { body: { login_phone: phone } })).code).toBe(200);
+  return (await t.control(`verify-code?phone=${phone}`)).json.code;
+}
+
+describe('login', () => {
+  it.each([
+    ['the demo buyer', '13800000000', 'demo123456', 200, '登录成功'],
+    ['a wrong password', '13800000000', 'demo12345', 201, '密码错误'],
+    ['an unknown phone', '13900000000', 'demo123456', 201, '用户不存在'],
+    ['an empty password', '13800000000', '', 201, '用户名或密码不能为空'],
+  ])('with %s answers %i', async (_, phone, password, code, msg) => {
+    const reply = await t.api('user/login', { body: { phone, password, device: 'app;x' } });
+    expect(reply).toMatchObject({ code, msg });
+    if (code === 200) expect(reply.data.token).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  it('issues a new token each time and keeps the earlier ones valid', async () => {
+    const first = await t.login();
+    const second = await t.login();
+    expect(second).not.toBe(first);
+    expect((await t.api('user/user-info', { token: first })).data.userInfo.login_phone).toBe('13800000000');
+  });
+});
+
+describe('login token', () => {
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'f'.repeat(48)],
+  ])('with %s, a signed-in route answers 402', async (_, token) => {
+    expect(await t.api('user/base-statis', { token })).toMatchObject({ code: 402, msg: '登录已失效' });
+  });
+
+  it('from before a reset of the model is stale', async () => {
+    const token = await t.login();
+    await t.control('reset', {});
+    expect((await t.api('task/todo-num', { token })).code).toBe(402);
+  });
+
+  it('is not needed for the version check', async () => {
+    expect((await t.api('index/version', { body: { version: 20190505 } })).code).toBe(200);
+  });
+});
+
+describe('verification code', () => {
+  it('is six digits, shown on the console only', async () => {
+    const code = await requestCode('13912345678');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(t.lines).toContain(`verify code for 13912345678: ${code}`);
+  });
+
+  it('is refused for a malformed phone', async () => {
+    expect((await t.api('user/verify-code', { body: { login_phone: '1391234567' } })).code).toBe(201);
+  });
+});
+
+describe('registration', () => {
+  const form = (code: string, extra: object = {}) => ({
+    invite_code: '',
+    from: 'buyer',
+    phone: '13912345678',
+    phone_verify_code: code,
+    password: 'secret99',
+    check_password: 'secret99',
+    reg_device: 'app;Apple;iPhone;iOS 17;1.0;ios',
+    ...extra,
+  });
+
+  it('refuses a wrong code, then registers with the right one, and the new buyer signs in', async () => {
+    const code = await requestCode('13912345678');
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(await t.api('user/register', { body: form(wrong) })).toMatchObject({ code: 201, msg: '验证码错误' });
+    expect((await t.api('user/register', { body: form(code) })).code).toBe(200);
+    const token = await t.login('13912345678', 'secret99');
+    expect((await t.api('user/get-identity', { token })).data).toEqual({ identityInfo: null });
+    expect((await t.api('user/tb-list', { token })).data).toEqual({ tbList: [] });
+  });
+
+  it('uses a code up', async () => {
+    const code = await requestCode('13912345678');
+    await t.api('user/register', { body: form(code) });
+    const again = await t.api('user/register', { body: form(code, { phone: '13912345679' }) });
+    expect(again).toMatchObject({ code: 201, msg: '验证码错误' });
+  });
+
+  it.each([
+    ['differing passwords', { check_password: 'secret98' }, '两次密码不一样'],
+    ['an empty code', { phone_verify_code: '' }, '请填写必要参数'],
+    ['a registered phone', { phone: '13800000000' }, '该手机号已注册'],
+    ['a short password', { password: 'abc', check_password: 'abc' }, '密码不能少于6位'],
+  ])('refuses %s', async (_, extra, msg) => {
+    const phone = (extra as { phone?: string }).phone ?? '13912345678';
+    const code = await requestCode(phone);
+    expect(await t.api('user/register', { body: form(code, extra) })).toMatchObject({ code: 201, msg });
+  });
+});
+
+describe('password reset', () => {
+  it('sets the new password and ends the sessions of the old one', async () => {
+    const old = await t.login();
+    const code = await requestCode('13800000000');
+    const reply = await t.api('user/reset-password', {
+      body: { phone: '13800000000', phone_verify_code: code, password: 'fresh123', check_password: 'fresh123' },
+    });
+    expect(reply.code).toBe(200);
+    expect((await t.api('user/user-info', { token: old })).code).toBe(402);
+    expect((await t.api('user/login', { body: { phone: '13800000000', password: 'demo123456' } })).code).toBe(201);
+    await t.login('13800000000', 'fresh123');
+  });
+});
+
+describe('requests the platform cannot take', () => {
+  it.each([
+    ['an unknown route', 'user/nothing', undefined, 404],
+    ['a GET of a POST route', 'user/login', undefined, 201],
+    ['a POST of a GET route', 'user/tb-list', {}, 201],
+    ['a prototype key as route', 'constructor', {}, 404],
+  ])('%s is refused in the envelope', async (_, route, body, code) => {
+    const token = await t.login();
+    expect((await t.api(route, { body, token })).code).toBe(code);
+  });
+
+  it('a body that is not a JSON object is refused, not a crash', async () => {
+    for (const body of ['not json', '[1,2]', 'null']) {
+      const res = await fetch(`${t.url}/api/?r=user/login`, { method: 'POST', body });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toMatchObject({ code: 201, msg: '请求数据格式错误' });
+    }
+  });
+});

@@ -1,0 +1,53 @@
+// Starts a server on a free port for the unit tests and talks to it.
+import { startServer, type StartOptions } from './app';
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from './config';
+
+export interface ApiReply {
+  code: unknown;
+  msg: string;
+  data: any;
+}
+
+export async function startTestServer(options: StartOptions = {}) {
+  const lines: string[] = [];
+  const server = await startServer({ port: 0, testControls: true, log: (line) => lines.push(line), ...options });
+
+  /** POST with `body`, or GET when there is none. */
+  async function api(route: string, opts: { body?: unknown; token?: string } = {}): Promise<ApiReply> {
+    const res = await fetch(`${server.url}/api/?r=${route}`, {
+      method: opts.body === undefined ? 'GET' : 'POST',
+      headers: { 'X-Token': opts.token ?? '', ...(opts.body !== undefined && { 'Content-Type': 'application/json' }) },
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    return (await res.json()) as ApiReply;
+  }
+
+  async function login(phone = DEMO_PHONE, password = DEFAULT_DEMO_PASSWORD): Promise<string> {
+    const reply = await api('user/login', { body: { phone, password, device: 'app;test' } });
+    if (reply.code !== 200) throw new Error(`login failed: ${reply.msg}`);
+    return reply.data.token as string;
+  }
+
+  /** Registers a new buyer through the verification code, and signs in. */
+  async function registerAndLogin(phone: string, password = 'secret99'): Promise<string> {
+    await api('user/verify-code', { body: { login_phone: phone } });
+    const { code } = await (await fetch(`${server.url}/__test/verify-code?phone=${phone}`)).json();
+    const form = { invite_code: '', from: 'buyer', phone, phone_verify_code: code, password, check_password: password };
+    const reply = await api('user/register', { body: { ...form, reg_device: 'app;test' } });
+    if (reply.code !== 200) throw new Error(`registration failed: ${reply.msg}`);
+    return login(phone, password);
+  }
+
+  async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+    const res = await fetch(`${server.url}/__test/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as any };
+  }
+
+  return { url: server.url, lines, api, login, registerAndLogin, control, close: () => server.close() };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
