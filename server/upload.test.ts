@@ -27,7 +27,7 @@ async function uploadToken(): Promise<string> {
 function upload(fields: Record<string, string>, file?: { data: Buffer; type: string; name?: string }) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (file) form.append('file', new Blob([file.data], { type: file.type }), file.name ?? 'photo.png');
+  if (file) form.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name ?? 'photo.png');
   return fetch(`${t.url}/upload`, { method: 'POST', body: form });
 }
 
