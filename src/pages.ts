@@ -11,10 +11,14 @@ import myHL from '@/static/myHL.png'
 // The page registry, in order: the first entry is the first screen. Each screen is its own chunk.
 export const pages: PageDef[] = [
   { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
+  { path: 'pages/task/task', title: '我的任务', load: () => import('@/pages/task/task.vue') },
   { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
   { path: 'pages/resetPassword/resetPassword', title: '重置密码', load: () => import('@/pages/resetPassword/resetPassword.vue') },
   { path: 'pages/register/register', title: '用户注册', load: () => import('@/pages/register/register.vue') },
+  { path: 'pages/receiveTask/receiveTask', title: '接任务', load: () => import('@/pages/receiveTask/receiveTask.vue') },
+  { path: 'pages/viewTaskToDo/viewTaskToDo', title: '未完成浏览任务', load: () => import('@/pages/viewTaskToDo/viewTaskToDo.vue') },
   { path: 'pages/test/test', load: () => import('@/pages/test/test.vue') },
+  { path: 'pages/payTaskToDo/payTaskToDo', title: '未完成垫付任务', load: () => import('@/pages/payTaskToDo/payTaskToDo.vue') },
 ]
 
 export const tabBar: TabBarDef = {
