@@ -47,17 +47,21 @@ function fieldsOf(received: Received): Fields {
   return value as Fields;
 }
 
+/** Runs the route's handler, signed in when the route needs it; the body is read after the token. */
+function run(def: Route, ctx: ServerContext, token: string, body: () => Fields): Reply {
+  const base = { model: ctx.model, log: ctx.log };
+  if (def.open) return def.handle({ ...base, body: body() });
+  const user = userForToken(ctx.model, token);
+  return user ? def.handle({ ...base, body: body(), user }) : loginExpired();
+}
+
 function dispatch(ctx: ServerContext, route: string, method: string, token: string, received: Received): Reply {
   const def = ROUTES.get(route);
   if (!def) return noRoute();
   if (method !== def.method) return refused(`请求方式错误，请使用 ${def.method}`);
-  const user = def.open ? undefined : userForToken(ctx.model, token);
-  if (!def.open && !user) return loginExpired();
   try {
     // A GET carries no fields.
-    const body = def.method === 'GET' ? {} : fieldsOf(received);
-    const routeCtx = { model: ctx.model, body, log: ctx.log };
-    return def.open ? def.handle(routeCtx) : def.handle({ ...routeCtx, user: user! });
+    return run(def, ctx, token, () => (def.method === 'GET' ? {} : fieldsOf(received)));
   } catch (err) {
     if (err instanceof Refusal) return refused(err.message, err.data);
     ctx.log(`error in ${route}: ${err instanceof Error ? err.message : String(err)}`);
