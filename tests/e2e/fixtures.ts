@@ -16,6 +16,10 @@ export const resetServer = (request: APIRequestContext) => control(request, 'res
 /** Overrides the next reply of a route, e.g. { route: 'user/login', code: 402 }. */
 export const nextReply = (request: APIRequestContext, override: Record<string, unknown>) => control(request, 'next', override)
 
+export async function clearRequests(request: APIRequestContext): Promise<void> {
+  expect((await request.delete('/__test/requests')).ok()).toBeTruthy()
+}
+
 export const sentRequests = (request: APIRequestContext): Promise<{ route: string; method: string; headers: Record<string, string>; body: any }[]> =>
   control(request, 'requests')
 
