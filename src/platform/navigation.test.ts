@@ -26,6 +26,16 @@ function screen(name: string) {
 }
 
 const names = ['index', 'task', 'login', 'a', 'b']
+const events: string[] = []
+// a screen with a title-bar button and pull-down refresh
+const ledger = defineComponent({
+  setup() {
+    const s = useScreen()
+    s.on('navigationBarButtonTap', (b) => events.push(`tap:${b.text}`))
+    s.on('pullDownRefresh', () => events.push('refresh'))
+    return () => h('div', 'ledger')
+  },
+})
 let fake: FakeBackend
 let wrapper: ReturnType<typeof mount>
 
@@ -34,7 +44,10 @@ beforeEach(() => {
   resetNavigation()
   log.length = 0
   configurePages(
-    names.map((n) => ({ path: `pages/${n}/${n}`, load: async () => ({ default: screen(n) }) })),
+    [
+      ...names.map((n) => ({ path: `pages/${n}/${n}`, load: async () => ({ default: screen(n) }) })),
+      { path: 'pages/ledger/ledger', title: '账户', titleButtons: [{ text: '提现' }], enablePullDownRefresh: true, load: async () => ({ default: ledger }) },
+    ],
     {
       color: '',
       selectedColor: '',
@@ -165,5 +178,22 @@ describe('the page stack', () => {
     expect(wrapper.find('.van-tabbar').exists()).toBe(false)
     expect(wrapper.find('.s-index').isVisible()).toBe(false)
     expect(wrapper.find('.pf-titlebar__back').exists()).toBe(true)
+  })
+
+  it('runs the title-bar button and the pull-down refresh of the screens that have them', async () => {
+    events.length = 0
+    await reLaunch('/pages/a/a')
+    expect(wrapper.find('.pf-titlebar__button').exists()).toBe(false)
+    await navigateTo('/pages/ledger/ledger')
+    await flush()
+    const shown = wrapper.findAll('.pf-page').filter((p) => p.isVisible())
+    expect(shown.map((p) => p.find('.pf-titlebar__title').text())).toEqual(['账户'])
+    await wrapper.find('.pf-titlebar__button').trigger('click')
+    expect(events).toEqual(['tap:提现'])
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
+    navState.stack[1].screen.refreshing.value = true
+    await flush()
+    navState.stack[1].screen.stopPullDownRefresh()
+    expect(navState.stack[1].screen.refreshing.value).toBe(false)
   })
 })
