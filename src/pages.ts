@@ -17,8 +17,13 @@ export const pages: PageDef[] = [
   { path: 'pages/register/register', title: '用户注册', load: () => import('@/pages/register/register.vue') },
   { path: 'pages/receiveTask/receiveTask', title: '接任务', load: () => import('@/pages/receiveTask/receiveTask.vue') },
   { path: 'pages/viewTaskToDo/viewTaskToDo', title: '未完成浏览任务', load: () => import('@/pages/viewTaskToDo/viewTaskToDo.vue') },
+  { path: 'pages/viewTask/viewTask', title: '手机浏览任务', load: () => import('@/pages/viewTask/viewTask.vue') },
+  { path: 'pages/doTask/doTask', title: '操作任务', load: () => import('@/pages/doTask/doTask.vue') },
   { path: 'pages/test/test', load: () => import('@/pages/test/test.vue') },
+  { path: 'pages/payTask/payTask', title: '手机淘宝任务', load: () => import('@/pages/payTask/payTask.vue') },
   { path: 'pages/payTaskToDo/payTaskToDo', title: '未完成垫付任务', load: () => import('@/pages/payTaskToDo/payTaskToDo.vue') },
+  { path: 'pages/doTaskPay/doTaskPay', title: '操作任务', load: () => import('@/pages/doTaskPay/doTaskPay.vue') },
+  { path: 'pages/demandTask/demandTask', load: () => import('@/pages/demandTask/demandTask.vue') },
 ]
 
 export const tabBar: TabBarDef = {

@@ -29,7 +29,7 @@ const button = (s: Opened, text: string) => s.wrapper.findAll('button').find((b)
 /** picks and uploads an image in the tile with this caption */
 async function upload(s: Opened, caption: string, key: string) {
   fake.uploadReply = JSON.stringify({ key })
-  const tile = s.wrapper.findAll('.tile').find((t) => t.text().includes(caption))!
+  const tile = s.wrapper.findAll('.taskop-tile').find((t) => t.text().includes(caption))!
   await tile.find('.op-img-up').trigger('click')
   await flush()
 }
@@ -67,7 +67,7 @@ describe('doTask', () => {
     [{ only_page_view: 0 }, ['收藏目标商品', '加入购物车', '收藏店铺']],
   ])('%j shows the cart tiles %j', async (fields, captions) => {
     const s = await open(browseTask(fields))
-    const tiles = s.wrapper.findAll('.tile > span').map((t) => t.text())
+    const tiles = s.wrapper.findAll('.taskop-tile > span').map((t) => t.text())
     expect(tiles).toEqual(['分享目标商品头部', '分享目标商品尾部', ...captions])
     expect(s.wrapper.findAll('.step__title').map((t) => t.text()).includes('收藏+购物车任务')).toBe(fields.only_page_view === 0)
     s.close()
