@@ -1,4 +1,4 @@
-import { onUnload, useScreen } from '@/platform'
+import { useScreen } from '@/platform'
 import { nowSeconds, submitRemaining, type TaskInfo, type TaskTypeCode } from '@/common/taskInfo'
 import { secondToDate } from '@/common/util'
 
@@ -19,7 +19,7 @@ export function useTaskCountdown(type: TaskTypeCode) {
   /** `task` is the copy on screen; a record without a usable `ctime` gets no countdown */
   function start(task: TaskInfo): void {
     stop()
-    if (!screen.open || Number.isNaN(submitRemaining(task, type, nowSeconds()))) return
+    if (Number.isNaN(submitRemaining(task, type, nowSeconds()))) return
     taskTimer = screen.setInterval(() => {
       const remaining = submitRemaining(task, type, nowSeconds())
       if (remaining <= 0) stop()
@@ -27,6 +27,5 @@ export function useTaskCountdown(type: TaskTypeCode) {
     }, 1000)
   }
 
-  onUnload(stop)
   return { start, stop, running: () => taskTimer !== undefined }
 }

@@ -196,4 +196,17 @@ describe('the page stack', () => {
     navState.stack[1].screen.stopPullDownRefresh()
     expect(navState.stack[1].screen.refreshing.value).toBe(false)
   })
+
+  it('a closed screen starts no timers', async () => {
+    vi.useFakeTimers()
+    await reLaunch('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    const closed = navState.stack[1].screen
+    await navigateBack()
+    const fired = vi.fn()
+    expect(closed.setTimeout(fired, 10)).toBeUndefined()
+    expect(closed.setInterval(fired, 10)).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fired).not.toHaveBeenCalled()
+  })
 })

@@ -58,7 +58,9 @@ export class Screen {
     }
   }
 
-  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
+  /** undefined when the screen has closed: a closed screen starts no timers */
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (!this.open) return undefined
     const t = setTimeout(() => {
       this.timers.delete(t)
       if (this.open) fn()
@@ -67,7 +69,8 @@ export class Screen {
     return t
   }
 
-  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
+    if (!this.open) return undefined
     const t = setInterval(() => {
       if (this.open) fn()
     }, ms)
