@@ -1,6 +1,7 @@
 import { currentScreen, navigateBack, useScreen } from '@/platform'
 import { apiSubmitTask, type SubmitInfo } from '@/common/api'
-import { isOk } from '@/common/reply'
+import { asText, isOk } from '@/common/reply'
+import type { TaskInfo } from '@/common/taskInfo'
 import { simpleToast } from '@/common/util'
 
 const RETURN_DELAY_MS = 1500
@@ -29,5 +30,15 @@ export function useTaskSubmit() {
     })
   }
 
-  return { submitTask }
+  /** shows the first failed check, or sends the form for the task on screen */
+  function submitChecked(form: SubmitInfo, error: string, task: TaskInfo): void {
+    if (error) {
+      simpleToast(error)
+      return
+    }
+    form.buyer_task_sn = asText(task.buyer_task_sn)
+    submitTask({ ...form })
+  }
+
+  return { submitChecked }
 }
