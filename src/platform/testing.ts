@@ -24,6 +24,8 @@ export interface FakeBackend {
   requests: SentRequest[]
   /** the body that the next requests of a route get (JSON unless a string is given via `raw`) */
   answer(route: string, body: Answer): void
+  /** the body of every route without an answer of its own (a string goes as text) */
+  otherwise: Answer
   /** text (not JSON) for a route */
   answerRaw(route: string, text: string): void
   /** the route's request never gets a reply until `release` */
@@ -63,6 +65,7 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
   const fake: FakeBackend = {
     requests: [],
     answer: (route, body) => void answers.set(route, { kind: 'json', value: body }),
+    otherwise: { code: 200, msg: 'ok', data: {} },
     answerRaw: (route, text) => void answers.set(route, { kind: 'raw', value: text }),
     hold(route) {
       let release!: () => void
@@ -123,7 +126,9 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
     if (entry?.kind === 'fail') throw new TypeError('Failed to fetch')
     if (init.signal?.aborted) throw new DOMException('aborted', 'AbortError')
     if (entry?.kind === 'raw') return new Response(String(entry.value), { status: 200 })
-    const value = entry ? (typeof entry.value === 'function' ? (entry.value as (r: SentRequest) => unknown)(req) : entry.value) : { code: 200, msg: 'ok', data: {} }
+    const answer = entry ? entry.value : fake.otherwise
+    if (typeof answer === 'string') return new Response(answer, { status: 200 })
+    const value = typeof answer === 'function' ? (answer as (r: SentRequest) => unknown)(req) : answer
     return new Response(JSON.stringify(value), { status: 200 })
   }
 
