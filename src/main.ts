@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import AppRoot from '@/platform/AppRoot.vue'
 import { configurePages, reLaunch } from '@/platform/navigation'
-import { routeInAddress, startHistory } from '@/platform/history'
+import { closeLaunchScreen, routeInAddress, startHistory } from '@/platform/history'
 import { pages, tabBar } from './pages'
 import { checkVersion } from './launch'
 import './app.css'
@@ -15,5 +15,5 @@ const wanted = routeInAddress()
 const known = pages.some((p) => wanted.replace(/^\/+/, '').split('?')[0] === p.path)
 void reLaunch(known ? wanted : `/${pages[0].path}`).then(() => {
   startHistory()
-  document.getElementById('launch')?.remove()
+  closeLaunchScreen()
 })

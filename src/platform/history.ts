@@ -69,3 +69,8 @@ function startEdgeSwipe(): void {
     { passive: true },
   )
 }
+
+/** The launch screen closes once the first screen is up. */
+export function closeLaunchScreen(): void {
+  document.getElementById('launch')?.remove()
+}
