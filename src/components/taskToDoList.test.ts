@@ -61,7 +61,7 @@ describe('browse to-do list', () => {
     rowsByStatus({
       1: [
         { buyer_task_sn: 'v1', wangwang_id: 'shop_ww', str_ctime: '10:00', task_income: 150, ctime: NOW - 3000, only_page_view: 0 },
-        { buyer_task_sn: 'v2', task_income: 1200, ctime: NOW - 100, only_page_view: 1, surplus_time: '00:58:20' },
+        { buyer_task_sn: 'v2', task_income: 1200, ctime: NOW - 100, only_page_view: 1, surplus_time: '00:58:20', goods_img: 'http://img/2.png' },
       ],
     })
     const view = await open(ViewTaskToDo)
@@ -69,6 +69,8 @@ describe('browse to-do list', () => {
     expect(view.wrapper.findAll('.tabs__item').map((t) => t.text())).toEqual(['待操作', '待确认'])
     expect(view.rows()[0]).toEqual(['shop_ww | 10:00', '￥1.5 | 待操作', '浏览+收藏+购物车 | 提交倒计时'])
     expect(view.third(1)).toBe('浏览 | 提交倒计时 00:58:20')
+    // a row without a picture address asks for none
+    expect(view.wrapper.findAll('.row__img').map((tile) => tile.attributes('src'))).toEqual([undefined, 'http://img/2.png'])
     await view.tick()
     expect(view.third(0)).toBe('浏览+收藏+购物车 | 提交倒计时 00:09:59')
     expect(view.rows()[1][1]).toBe('￥12 | 待操作')

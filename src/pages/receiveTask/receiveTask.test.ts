@@ -88,6 +88,16 @@ describe('receiveTask: the selection', () => {
     expect(sent('task/start')[0].body).toEqual({ tbAccountList: ['a', 'b'], jdAccountList: [] })
   })
 
+  it('two accounts not chosen, one switched on and off again: nothing is chosen', async () => {
+    accounts({ tb_name: 'a', status: 2, checked: false }, { tb_name: 'b', status: 2, checked: false })
+    const view = await open()
+    await view.flip(0)
+    await view.flip(0)
+    await view.tap('接单')
+    expect(currentToast()?.text).toBe('当前未选择任何接单账号')
+    expect(sent('task/start')).toHaveLength(0)
+  })
+
   it('no switch is offered without an approved identity', async () => {
     fake.answer('user/get-identity', { code: 200, msg: '', data: { identityInfo: { status: 1 } } })
     accounts({ tb_name: 'a', status: 2, checked: true })
