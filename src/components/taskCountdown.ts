@@ -27,5 +27,5 @@ export function useTaskCountdown(type: TaskTypeCode) {
     }, 1000)
   }
 
-  return { start, stop, running: () => taskTimer !== undefined }
+  return { start }
 }

@@ -29,5 +29,5 @@ export function useTaskDetail(type: TaskTypeCode) {
     })
   }
 
-  return { taskInfo, loadTaskInfo, countdown }
+  return { taskInfo, loadTaskInfo }
 }
