@@ -54,12 +54,13 @@ export function chooseImage(): Promise<File | null> {
 
 /** Downloads an http(s) image and saves it to the album; resolves whether it was saved. */
 export async function saveImageToPhotosAlbum(url: string): Promise<boolean> {
-  if (!/^https?:\/\//i.test(new URL(url, location.href).href)) return false
   try {
-    const res = await backend.fetch(url)
+    const address = new URL(url, location.href)
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') return false
+    const res = await backend.fetch(address.href)
     if (!res.ok) return false
     const blob = await res.blob()
-    const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'image')
+    const name = decodeURIComponent(address.pathname.split('/').pop() || 'image')
     await backend.saveImage(blob, name)
     return true
   } catch {
