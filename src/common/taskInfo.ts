@@ -4,7 +4,7 @@
 //   TaskInfo, asTaskInfo, asTaskList                  — the record, read whole from a reply
 //   TaskStatus, taskStatusDetailText, taskStatusListText
 //   TaskType, taskTypeOfPage, taskTypeInfo, taskDetailUrl
-//   SUBMIT_DEADLINE, submitRemaining, nowSeconds       — the submission countdown
+//   SUBMIT_DEADLINE, submitRemaining                   — the submission countdown
 //   goodsSortText, positionText                        — GoodsSortType
 //   taskCategoryText                                   — TaskCategory
 //   subTaskTypeOpText, subTaskTypeDetailText           — SubTaskType, both wordings
@@ -211,11 +211,6 @@ export function taskDetailUrl(type: TaskTypeCode, buyerTaskSn: unknown): string 
 
 /** seconds after `ctime` within which a task must be submitted */
 export const SUBMIT_DEADLINE: Record<TaskTypeCode, number> = { 200: 3600, 100: 7200 }
-
-/** the phone's clock in whole Unix seconds */
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000)
-}
 
 /** seconds left to submit at `now`; NaN when the record has no usable `ctime` */
 export function submitRemaining(task: TaskInfo, type: TaskTypeCode, now: number): number {

@@ -1,5 +1,5 @@
-import { useScreen } from '@/platform'
-import { nowSeconds, submitRemaining, type TaskInfo, type TaskTypeCode } from '@/common/taskInfo'
+import { nowSeconds, useScreen } from '@/platform'
+import { submitRemaining, type TaskInfo, type TaskTypeCode } from '@/common/taskInfo'
 import { secondToDate } from '@/common/util'
 
 /**

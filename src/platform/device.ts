@@ -1,5 +1,10 @@
 import { backend, type SystemInfo } from './backend'
 
+/** the phone's clock in whole Unix seconds */
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
 let cached: SystemInfo | undefined
 
 /** Brand, model, system, runtime version and platform, read once and served at once. */

@@ -18,7 +18,9 @@ export {
   launchApp,
   chooseImage,
   saveImageToPhotosAlbum,
+  nowSeconds,
 } from './device'
+export { vLongPress } from './longPress'
 
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   noteLoadingOwner()
