@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
@@ -62,6 +62,9 @@ beforeEach(() => {
   )
   wrapper = mount(AppRoot, { attachTo: document.body })
 })
+// the tab bar measures itself up to 300 ms after it is drawn; let that finish before the window goes
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
+
 afterEach(() => {
   wrapper.unmount()
   fake.restore()
