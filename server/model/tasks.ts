@@ -125,15 +125,17 @@ function requireStatus(task: Task, allowed: number[], msg: string): void {
   if (!allowed.includes(task.info.status)) throw new Refusal(msg);
 }
 
-export interface BrowseForm {
-  goods_link: string;
-  compare_key_word_link: string;
-  target_goods_head_img: string;
-  target_goods_tail_img: string;
-  collect_goods_img: string;
-  add_cart_img: string;
-  collect_shop_img: string;
-}
+/** The fields of a browse task's proof, as the buyer sends them. */
+export const BROWSE_FIELDS = [
+  'goods_link',
+  'compare_key_word_link',
+  'target_goods_head_img',
+  'target_goods_tail_img',
+  'collect_goods_img',
+  'add_cart_img',
+  'collect_shop_img',
+] as const;
+export type BrowseForm = Record<(typeof BROWSE_FIELDS)[number], string>;
 
 /** The buyer's proof of a browse task; the task then waits for the merchant's confirmation. */
 export function submitBrowse(task: Task, form: BrowseForm, now: number): void {
@@ -152,18 +154,19 @@ export function submitBrowse(task: Task, form: BrowseForm, now: number): void {
   Object.assign(info, form, { status: TaskStatus.awaitingConfirm, buyer_submit_time1: now });
 }
 
-export interface PaidForm {
-  compare_key_word_link: string;
-  compare_goods_1_link: string;
-  compare_goods_2_link: string;
-  shop_goods_1_link: string;
-  shop_goods_2_link: string;
-  shop_goods_desc_key_words: string;
-  ali_pay_img: string;
-  /** As typed by the buyer, in yuan. */
-  ali_act_pay_price: string;
-  tb_order_id: string;
-}
+/** The fields of a paid task's proof; `ali_act_pay_price` is the amount as typed, in yuan. */
+export const PAID_FIELDS = [
+  'compare_key_word_link',
+  'compare_goods_1_link',
+  'compare_goods_2_link',
+  'shop_goods_1_link',
+  'shop_goods_2_link',
+  'shop_goods_desc_key_words',
+  'ali_pay_img',
+  'ali_act_pay_price',
+  'tb_order_id',
+] as const;
+export type PaidForm = Record<(typeof PAID_FIELDS)[number], string>;
 
 /** Hundredths of a yuan from a typed amount such as "25" or "25.90"; null when it is no amount. */
 export function parseYuan(text: string): number | null {

@@ -2,6 +2,8 @@
 import { ok, Refusal } from '../envelope';
 import { startTaking, stopTaking } from '../model/orderTaking';
 import {
+  BROWSE_FIELDS,
+  PAID_FIELDS,
   buyerTask,
   buyerTasks,
   commentTask,
@@ -23,28 +25,6 @@ function kindOf(taskType: number): TaskKind {
 
 const texts = <K extends string>(body: Fields, names: readonly K[]) =>
   Object.fromEntries(names.map((name) => [name, text(body, name)])) as Record<K, string>;
-
-const BROWSE_FIELDS = [
-  'goods_link',
-  'compare_key_word_link',
-  'target_goods_head_img',
-  'target_goods_tail_img',
-  'collect_goods_img',
-  'add_cart_img',
-  'collect_shop_img',
-] as const;
-
-const PAID_FIELDS = [
-  'compare_key_word_link',
-  'compare_goods_1_link',
-  'compare_goods_2_link',
-  'shop_goods_1_link',
-  'shop_goods_2_link',
-  'shop_goods_desc_key_words',
-  'ali_pay_img',
-  'ali_act_pay_price',
-  'tb_order_id',
-] as const;
 
 function submit({ model, user, body }: UserContext) {
   const kind = kindOf(num(body, 'task_type'));
