@@ -25,6 +25,8 @@ test('take orders, get a browse task assigned, see it on the tab and in the to-d
   await signIn(page)
   await page.locator('.pf-tabbar').getByText('已接任务').click()
   await expect(title(page)).toHaveText('我的任务')
+  // the seeded buyer has unfinished browse tasks: wait for the counters to arrive before reading them
+  await expect.poll(() => browseBadge(page)).toBeGreaterThan(0)
   const before = await browseBadge(page)
 
   await page.locator('.pf-tabbar').getByText('首页').click()
