@@ -18,9 +18,9 @@ const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, [
 async function markControls(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     // keys left on covered screens would name the wrong control
-    for (const el of document.querySelectorAll<HTMLElement>('[data-k]')) delete el.dataset.k
-    const scope = [...document.querySelectorAll<HTMLElement>('.pf-page, .pf-tabbar')].filter((el) => el.getClientRects().length > 0)
-    const found = scope.flatMap((root) => [...root.querySelectorAll<HTMLElement>(selector)]).filter((el) => el.getClientRects().length > 0)
+    Array.from(document.querySelectorAll<HTMLElement>('[data-k]')).forEach((el) => delete el.dataset.k)
+    const scope = Array.from(document.querySelectorAll<HTMLElement>('.pf-page, .pf-tabbar')).filter((el) => el.getClientRects().length > 0)
+    const found = scope.flatMap((root) => Array.from(root.querySelectorAll<HTMLElement>(selector))).filter((el) => el.getClientRects().length > 0)
     return found.map((el, i) => {
       el.dataset.k = String(i)
       const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || (el as HTMLInputElement).placeholder || el.tagName
@@ -66,11 +66,11 @@ async function smallTargets(page: Page, controls: string[]): Promise<string[]> {
 /** Texts and fields in front drawn below 12 px. */
 const smallTexts = (page: Page): Promise<string[]> =>
   page.evaluate(() => {
-    const scope = [...document.querySelectorAll<HTMLElement>('.pf-page, .pf-tabbar, .van-toast')].filter((el) => el.getClientRects().length > 0)
+    const scope = Array.from(document.querySelectorAll<HTMLElement>('.pf-page, .pf-tabbar, .van-toast')).filter((el) => el.getClientRects().length > 0)
     const small: string[] = []
     for (const root of scope) {
-      for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
-        const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+      for (const el of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) {
+        const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
         const isField = el.matches('input, textarea')
         if ((!hasText && !isField) || el.getClientRects().length === 0) continue
         const size = parseFloat(getComputedStyle(el).fontSize)
