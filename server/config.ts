@@ -18,9 +18,10 @@ export interface Limits {
   verifyCodeLifeMs: number;
   /** Wrong tries after which a verification code is void. */
   verifyCodeTries: number;
-  /** Shortest time between two codes for one phone, and how many one phone gets a day. */
+  /** Shortest time between two codes for one phone; how many one phone gets a day, one address an hour. */
   verifyCodeSpacingMs: number;
   verifyCodesPerDay: number;
+  verifyCodesPerAddress: number;
   /** Failed sign-ins allowed per phone and per client address within the window. */
   signInWindowMs: number;
   signInFailuresPerPhone: number;
@@ -68,6 +69,7 @@ export const DEFAULT_LIMITS: Limits = {
   // below the app's own 60 s wait, so that a slow first request never gets the next one refused
   verifyCodeSpacingMs: 50 * SECOND,
   verifyCodesPerDay: 10,
+  verifyCodesPerAddress: 30,
   signInWindowMs: 15 * MINUTE,
   signInFailuresPerPhone: 5,
   signInFailuresPerAddress: 20,

@@ -33,6 +33,20 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/**
+ * The client's address as limits count it: an IPv4 address, or the /64 network of an IPv6
+ * one, since a single IPv6 client commonly holds a whole /64.
+ */
+export function clientAddress(remote: string | undefined): string {
+  const address = (remote ?? '').replace(/^::ffff:(?=\d+\.)/, '').replace(/%.*$/, '');
+  if (!address.includes(':')) return address;
+  const groups = address.split('::');
+  const head = groups[0].split(':').filter(Boolean);
+  const tail = groups.length > 1 ? groups[1].split(':').filter(Boolean) : [];
+  const full = [...head, ...Array(8 - head.length - tail.length).fill('0'), ...tail];
+  return `${full.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
 /** A reply ready to be written. */
 export interface Outgoing {
   status: number;
