@@ -4,6 +4,9 @@ import UpImage from '@/components/upImage.vue'
 import { currentToast, flush, installFakeBackend, mountScreen, type FakeBackend } from '@/platform/testing'
 import { mount } from '@vue/test-utils'
 import { store } from './store'
+import { loading } from './util'
+import { navigateBack, navigateTo, reLaunch } from '@/platform'
+import { stubPages } from '@/platform/testing'
 
 let fake: FakeBackend
 beforeEach(() => {
@@ -57,6 +60,25 @@ describe('image upload', () => {
     const done = await upload()
     expect(done).not.toHaveBeenCalled()
     expect(currentToast()).toMatchObject({ kind: 'text', text: '上传失败' })
+  })
+})
+
+describe('an upload answered late', () => {
+  it('after its screen has closed, neither calls back nor lifts the mask of the screen now in front', async () => {
+    stubPages(['pages/receiveTask/receiveTask', 'pages/doTask/doTask'])
+    await reLaunch('/pages/receiveTask/receiveTask')
+    await navigateTo('/pages/doTask/doTask')
+    const release = fake.holdUpload()
+    const done = await upload()
+    expect(currentToast()).toMatchObject({ kind: 'loading' })
+    await navigateBack()
+    // leaving took the screen's mask along
+    expect(currentToast()).toBeNull()
+    loading('正在加载模块...')
+    release()
+    await flush()
+    expect(done).not.toHaveBeenCalled()
+    expect(currentToast()).toMatchObject({ kind: 'loading', text: '正在加载模块...' })
   })
 })
 
