@@ -14,7 +14,10 @@ beforeEach(() => {
   store.user.setToken('T')
   fake.answer('qiniu/token', { code: 200, data: { token: 'up-1' } })
 })
-afterEach(() => fake.restore())
+afterEach(() => {
+  fake.restore()
+  vi.useRealTimers()
+})
 
 async function upload() {
   const done = vi.fn()
@@ -64,6 +67,18 @@ describe('image upload', () => {
 })
 
 describe('an upload answered late', () => {
+  it('with no answer at all ends after 100000 ms with "上传失败" and no mask', async () => {
+    vi.useFakeTimers()
+    fake.holdUpload()
+    const done = await upload()
+    await vi.advanceTimersByTimeAsync(99_999)
+    expect(currentToast()).toMatchObject({ kind: 'loading' })
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(currentToast()).toMatchObject({ kind: 'text', text: '上传失败' })
+    expect(done).not.toHaveBeenCalled()
+  })
+
   it('after its screen has closed, neither calls back nor lifts the mask of the screen now in front', async () => {
     stubPages(['pages/receiveTask/receiveTask', 'pages/doTask/doTask'])
     await reLaunch('/pages/receiveTask/receiveTask')

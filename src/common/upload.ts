@@ -1,6 +1,6 @@
 import { chooseImage, hideLoading, keepSender, senderScreen, uploadFile } from '@/platform'
 import { apiGetToken } from './api'
-import { qiniu_site, qiniu_upload_site } from './config'
+import { REQUEST_TIMEOUT_MS, qiniu_site, qiniu_upload_site } from './config'
 import { asRecord, asText, isOk } from './reply'
 import { loading, simpleToast } from './util'
 
@@ -42,6 +42,8 @@ function send(file: File, done: (address: string) => void, closed: () => boolean
       file,
       name: 'file',
       formData: { token: asText(reply.data.data.token) },
+      // a stalled upload ends like a lost one instead of holding the mask for good
+      timeout: REQUEST_TIMEOUT_MS,
       success(res) {
         if (closed()) return
         hideLoading()
