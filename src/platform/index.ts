@@ -26,3 +26,4 @@ export function showLoading(opts: { title: string; mask?: boolean }): void {
   noteLoadingOwner()
   putLoading(opts)
 }
+export { default as WebView } from './WebView.vue'
