@@ -11,7 +11,7 @@ export function seedMessages(model: Model, now: number): void {
   model.messages.push(
     {
       a_id: 5,
-      main_title: '平台接单规则更新通知',
+      main_title: '平台规则更新通知',
       sub_title: '必读',
       time: now - 2 * HOUR,
       body: [

@@ -11,12 +11,12 @@ const front = (page: Page) => page.locator('.pf-page:visible')
 
 test('from the notice bar to the list and into a message, which is served apart from the app', async ({ page, request }) => {
   await signIn(page)
-  await expect(page.locator('.van-notice-bar')).toContainText('平台接单规则更新通知')
+  await expect(page.locator('.van-notice-bar')).toContainText('平台规则更新通知')
   await page.locator('.notice').click()
   await expect(title(page)).toHaveText('我的消息')
   const items = front(page).locator('.item')
   await expect(items).toHaveCount(5)
-  await expect(items.first()).toContainText('平台接单规则更新通知必读')
+  await expect(items.first()).toContainText('平台规则更新通知必读')
   await expect(items.first().locator('.item__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   await page.screenshot({ path: 'test-results/messages-list.png' })
 
