@@ -5,15 +5,25 @@ import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from
 import { BodyTooLarge, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
 import { indexRoutes } from './routes/index';
+import { moneyRoutes } from './routes/money';
 import { msgRoutes } from './routes/msg';
 import { qiniuRoutes } from './routes/qiniu';
 import type { Fields, Route } from './routes/route';
 import { taskRoutes } from './routes/task';
+import { tbAccountRoutes } from './routes/tbAccount';
 import { userRoutes } from './routes/user';
 import { answer } from './testState';
 
 const ROUTES = new Map<string, Route>(
-  Object.entries({ ...userRoutes, ...taskRoutes, ...msgRoutes, ...indexRoutes, ...qiniuRoutes }),
+  Object.entries({
+    ...userRoutes,
+    ...tbAccountRoutes,
+    ...moneyRoutes,
+    ...taskRoutes,
+    ...msgRoutes,
+    ...indexRoutes,
+    ...qiniuRoutes,
+  }),
 );
 
 const BODY_LIMIT = 1024 * 1024;
