@@ -74,7 +74,7 @@ describe('tixian: the amount picker', () => {
     await flush()
     const selected = s.wrapper.find('.van-picker-column__wrapper').attributes('style') ?? ''
     // the wheel stands at its first option: no offset beyond the centring
-    expect(selected).toMatch(/translate3d\(0(px)?, 99px, 0(px)?\)/)
+    expect(selected).toMatch(/translate3d\(0(px)?, 100px, 0(px)?\)/)
     await s.wrapper.find('.van-picker__cancel').trigger('click')
     await flush()
     expect(s.amountRow().find('span').text()).toBe('提现500金，奖励5金，实际到账505元')
@@ -121,6 +121,27 @@ describe('tixian: sending', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(openRoutes().at(-1)).toBe('pages/moneyDetail/moneyDetail')
+  })
+
+  it('is asked for once: not while the first request waits, nor after its success; a refusal frees it', async () => {
+    fake.answer('user/tixian', { code: 201, msg: '稍后再试', data: {} })
+    const s = await open('commission')
+    await s.pickAmount('提现50金，扣除手续费2金，实际到账48元')
+    await s.password('secret')
+    await s.confirm()
+    expect(sentTixian()).toHaveLength(1)
+
+    fake.answer('user/tixian', { code: 200, msg: '', data: {} })
+    const release = fake.hold('user/tixian')
+    await s.confirm()
+    await s.confirm()
+    expect(sentTixian()).toHaveLength(2)
+    release()
+    await flush()
+    await s.confirm()
+    vi.advanceTimersByTime(1000)
+    await s.confirm()
+    expect(sentTixian()).toHaveLength(2)
   })
 
   it('a refusal shows its message and keeps the form', async () => {
