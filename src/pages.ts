@@ -17,6 +17,14 @@ export const pages: PageDef[] = [
   { path: 'pages/resetPassword/resetPassword', title: '重置密码', load: () => import('@/pages/resetPassword/resetPassword.vue') },
   { path: 'pages/register/register', title: '用户注册', load: () => import('@/pages/register/register.vue') },
   { path: 'pages/receiveTask/receiveTask', title: '接任务', load: () => import('@/pages/receiveTask/receiveTask.vue') },
+  { path: 'pages/eAccountList/eAccountList', title: '绑定淘宝账号', load: () => import('@/pages/eAccountList/eAccountList.vue') },
+  { path: 'pages/taobaoBind/taobaoBind', title: '绑定淘宝账号', load: () => import('@/pages/taobaoBind/taobaoBind.vue') },
+  { path: 'pages/tbOrderNoBind/tbOrderNoBind', title: '绑定淘宝编号', load: () => import('@/pages/tbOrderNoBind/tbOrderNoBind.vue') },
+  {
+    path: 'pages/shoppingCategoryList/shoppingCategoryList',
+    title: '购物类目选择',
+    load: () => import('@/pages/shoppingCategoryList/shoppingCategoryList.vue'),
+  },
   { path: 'pages/viewTaskToDo/viewTaskToDo', title: '未完成浏览任务', load: () => import('@/pages/viewTaskToDo/viewTaskToDo.vue') },
   { path: 'pages/viewTask/viewTask', title: '手机浏览任务', load: () => import('@/pages/viewTask/viewTask.vue') },
   { path: 'pages/doTask/doTask', title: '操作任务', load: () => import('@/pages/doTask/doTask.vue') },
@@ -34,6 +42,13 @@ export const pages: PageDef[] = [
   { path: 'pages/inviteUser/inviteUser', title: '推广的用户', load: () => import('@/pages/inviteUser/inviteUser.vue') },
   { path: 'pages/inviteActiveList/inviteActiveList', title: '查看要求', load: () => import('@/pages/inviteActiveList/inviteActiveList.vue') },
   { path: 'pages/msgWebView/msgWebView', title: '系统消息', load: () => import('@/pages/msgWebView/msgWebView.vue') },
+  {
+    path: 'pages/moneyDetail/moneyDetail',
+    title: '佣金账户',
+    titleButtons: [{ text: '提现' }],
+    load: () => import('@/pages/moneyDetail/moneyDetail.vue'),
+  },
+  { path: 'pages/tixian/tixian', title: '佣金提现', load: () => import('@/pages/tixian/tixian.vue') },
   { path: 'pages/demandTask/demandTask', load: () => import('@/pages/demandTask/demandTask.vue') },
 ]
 
