@@ -9,6 +9,7 @@ import { setTaskFields, taskView } from './model/tasks';
 import { nowSec } from './model/time';
 import { REVIEW_APPROVED, type User } from './model/types';
 import { findUserByPhone } from './model/users';
+import { REVIEW_STATES, setReviewState, type ReviewState } from './model/identity';
 import type { Override, TestState } from './testState';
 
 class BadRequest extends Error {}
@@ -96,6 +97,16 @@ function setVersion(ctx: ServerContext, body: Body) {
   return { ...ctx.model.version };
 }
 
+/** The identity record of a buyer (the demo buyer by default) in a review state. */
+function setIdentity(ctx: ServerContext, body: Body) {
+  const state = body.state;
+  if (!REVIEW_STATES.includes(state as ReviewState)) throw new BadRequest(`state must be one of ${REVIEW_STATES.join(', ')}`);
+  const phone = optional<string>(body, 'phone', isText, 'a text') ?? DEMO_PHONE;
+  const user = findUserByPhone(ctx.model, phone);
+  if (!user) throw new BadRequest(`no buyer ${phone}`);
+  return { identityInfo: setReviewState(user, state as ReviewState, optional<string>(body, 'reason', isText, 'a text')) };
+}
+
 async function reset(ctx: ServerContext, test: TestState) {
   ctx.model.dispose();
   ctx.model = createModel(ctx.settings);
@@ -125,6 +136,8 @@ async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test:
       return setTask(ctx, await jsonBody(req));
     case 'POST version':
       return setVersion(ctx, await jsonBody(req));
+    case 'POST identity':
+      return setIdentity(ctx, await jsonBody(req));
     default:
       return undefined;
   }
