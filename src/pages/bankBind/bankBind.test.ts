@@ -142,12 +142,19 @@ describe('bankBind: saving', () => {
     expect(view.rows()[3]).toBe('6225880212345678')
   })
 
-  it('goes back to the hub 1500 ms after success, once, however often it was tapped', async () => {
+  it('sends once however quickly it is tapped, and goes back to the hub 1500 ms after success, once', async () => {
     answerIdentity(fake, bound)
     const view = await open()
-    await tap(view.wrapper, '保存')
-    await tap(view.wrapper, '保存')
+    const save = view.wrapper.findAll('button').find((b) => b.text() === '保存')!
+    await save.trigger('click')
+    await save.trigger('click')
+    await view.wrapper.find('form').trigger('submit')
+    await flush()
+    expect(sentTo(fake, 'user/bind-bank')).toHaveLength(1)
     expect(currentToast()?.text).toBe('保存成功')
+    // the return is on its way: nothing more is sent
+    await tap(view.wrapper, '保存')
+    expect(sentTo(fake, 'user/bind-bank')).toHaveLength(1)
     vi.advanceTimersByTime(1499)
     await flush()
     expect(openRoutes()).toEqual([HUB, ROUTE])

@@ -100,6 +100,9 @@ describe('identityAuth: the application', () => {
       { real_name: ' 李雷 ', id_card_no: '110101199001011234', id_card_img: '/files/id/k9.png' },
     ])
     expect(currentDialog()).toMatchObject({ title: '提示', content: '申请成功，请等待审核', showCancel: false })
+    // the go key behind the alert sends nothing more
+    await submit(view.wrapper)
+    expect(sentTo(fake, 'user/identity-auth')).toHaveLength(1)
     expect(openRoutes()).toEqual([HUB, ROUTE])
     answerDialog()
     await new Promise((r) => setTimeout(r, 10))
