@@ -5,6 +5,7 @@ import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from
 import type { Page } from './htmlPage';
 import { BodyTooLarge, clientAddress, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
+import { accountRoutes } from './routes/account';
 import { indexRoutes } from './routes/index';
 import { inviteRoutes } from './routes/invite';
 import { moneyRoutes } from './routes/money';
@@ -20,6 +21,7 @@ import { answer } from './testState';
 const ROUTES = new Map<string, Route>(
   Object.entries({
     ...userRoutes,
+    ...accountRoutes,
     ...tbAccountRoutes,
     ...moneyRoutes,
     ...inviteRoutes,

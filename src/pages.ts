@@ -13,6 +13,7 @@ export const pages: PageDef[] = [
   { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
   { path: 'pages/task/task', title: '我的任务', load: () => import('@/pages/task/task.vue') },
   { path: 'pages/checkin/checkin', load: () => import('@/pages/checkin/checkin.vue') },
+  { path: 'pages/my/my', title: '个人中心', load: () => import('@/pages/my/my.vue') },
   { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
   { path: 'pages/resetPassword/resetPassword', title: '重置密码', load: () => import('@/pages/resetPassword/resetPassword.vue') },
   { path: 'pages/register/register', title: '用户注册', load: () => import('@/pages/register/register.vue') },
@@ -25,6 +26,15 @@ export const pages: PageDef[] = [
     title: '购物类目选择',
     load: () => import('@/pages/shoppingCategoryList/shoppingCategoryList.vue'),
   },
+  {
+    path: 'pages/accoundBind/accoundBind',
+    title: '账户绑定',
+    enablePullDownRefresh: true,
+    load: () => import('@/pages/accoundBind/accoundBind.vue'),
+  },
+  { path: 'pages/identityAuth/identityAuth', title: '身份认证信息', load: () => import('@/pages/identityAuth/identityAuth.vue') },
+  { path: 'pages/bankBind/bankBind', title: '绑定银行卡', load: () => import('@/pages/bankBind/bankBind.vue') },
+  { path: 'pages/qqBind/qqBind', title: '绑定QQ号', load: () => import('@/pages/qqBind/qqBind.vue') },
   { path: 'pages/viewTaskToDo/viewTaskToDo', title: '未完成浏览任务', load: () => import('@/pages/viewTaskToDo/viewTaskToDo.vue') },
   { path: 'pages/viewTask/viewTask', title: '手机浏览任务', load: () => import('@/pages/viewTask/viewTask.vue') },
   { path: 'pages/doTask/doTask', title: '操作任务', load: () => import('@/pages/doTask/doTask.vue') },
@@ -49,6 +59,8 @@ export const pages: PageDef[] = [
     load: () => import('@/pages/moneyDetail/moneyDetail.vue'),
   },
   { path: 'pages/tixian/tixian', title: '佣金提现', load: () => import('@/pages/tixian/tixian.vue') },
+  { path: 'pages/setting/setting', title: '设置', load: () => import('@/pages/setting/setting.vue') },
+  { path: 'pages/changePassword/changePassword', title: '修改登录密码', load: () => import('@/pages/changePassword/changePassword.vue') },
   { path: 'pages/demandTask/demandTask', load: () => import('@/pages/demandTask/demandTask.vue') },
 ]
 
