@@ -4,6 +4,7 @@ import { loggedHeaders, type ServerContext } from './context';
 import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from './envelope';
 import { BodyTooLarge, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
+import { appealRoutes } from './routes/appeal';
 import { indexRoutes } from './routes/index';
 import { msgRoutes } from './routes/msg';
 import { qiniuRoutes } from './routes/qiniu';
@@ -13,7 +14,7 @@ import { userRoutes } from './routes/user';
 import { answer } from './testState';
 
 const ROUTES = new Map<string, Route>(
-  Object.entries({ ...userRoutes, ...taskRoutes, ...msgRoutes, ...indexRoutes, ...qiniuRoutes }),
+  Object.entries({ ...userRoutes, ...taskRoutes, ...appealRoutes, ...msgRoutes, ...indexRoutes, ...qiniuRoutes }),
 );
 
 const BODY_LIMIT = 1024 * 1024;

@@ -23,6 +23,14 @@ export const pages: PageDef[] = [
   { path: 'pages/payTask/payTask', title: '手机淘宝任务', load: () => import('@/pages/payTask/payTask.vue') },
   { path: 'pages/payTaskToDo/payTaskToDo', title: '未完成垫付任务', load: () => import('@/pages/payTaskToDo/payTaskToDo.vue') },
   { path: 'pages/doTaskPay/doTaskPay', title: '操作任务', load: () => import('@/pages/doTaskPay/doTaskPay.vue') },
+  { path: 'pages/viewTaskDone/viewTaskDone', title: '已完成浏览任务', load: () => import('@/pages/viewTaskDone/viewTaskDone.vue') },
+  { path: 'pages/viewTaskCancel/viewTaskCancel', title: '已撤销浏览任务', load: () => import('@/pages/viewTaskCancel/viewTaskCancel.vue') },
+  { path: 'pages/cancelTaskDesc/cancelTaskDesc', title: '已撤销任务', load: () => import('@/pages/cancelTaskDesc/cancelTaskDesc.vue') },
+  { path: 'pages/payTaskDone/payTaskDone', title: '已完成垫付任务', load: () => import('@/pages/payTaskDone/payTaskDone.vue') },
+  { path: 'pages/appeal/appeal', title: '申诉', load: () => import('@/pages/appeal/appeal.vue') },
+  { path: 'pages/appealCenter/appealCenter', title: '申诉中心', load: () => import('@/pages/appealCenter/appealCenter.vue') },
+  { path: 'pages/cancelTask/cancelTask', title: '取消任务', load: () => import('@/pages/cancelTask/cancelTask.vue') },
+  { path: 'pages/appealDesc/appealDesc', title: '申诉详情', load: () => import('@/pages/appealDesc/appealDesc.vue') },
   { path: 'pages/demandTask/demandTask', load: () => import('@/pages/demandTask/demandTask.vue') },
 ]
 

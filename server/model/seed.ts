@@ -1,6 +1,7 @@
 // The demo buyer and the platform's messages, laid down at start and on every test reset.
 import { DEMO_PHONE } from '../config';
 import { PAY_SETTINGS, PRODUCTS, VIEW_SETTINGS } from './catalog';
+import { seedAppeals } from './appealSeed';
 import type { Model } from './model';
 import { cancel, commentTask, createTask, finish, refund, submitBrowse, submitPaid } from './tasks';
 import { DAY, HOUR, nowSec } from './time';
@@ -164,4 +165,5 @@ export function seed(model: Model): void {
   const user = seedDemoBuyer(model);
   seedMessages(model, now);
   seedTasks(model, user, now);
+  seedAppeals(model, user, now);
 }
