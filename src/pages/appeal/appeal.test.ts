@@ -26,7 +26,7 @@ async function open() {
   }
   const type = (text: string) => s.wrapper.find('textarea').setValue(text)
   const submit = async () => {
-    await s.wrapper.find('.appeal__send').trigger('click')
+    await s.wrapper.find('.taskop-submit').trigger('click')
     await flush()
   }
   return { ...s, field, pick, type, submit }

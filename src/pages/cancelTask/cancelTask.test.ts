@@ -22,10 +22,16 @@ async function open() {
     await radio.setValue(true)
   }
   const send = async () => {
-    await s.wrapper.find('.cancel__send').trigger('click')
+    await s.wrapper.find('.taskop-submit').trigger('click')
     await flush()
   }
-  return { ...s, choose, send }
+  /** taps the button and answers the dialog with "确定" */
+  const confirm = async () => {
+    await send()
+    answerDialog(true)
+    await flush()
+  }
+  return { ...s, choose, send, confirm }
 }
 
 describe('cancelTask', () => {
@@ -34,7 +40,7 @@ describe('cancelTask', () => {
     expect(s.wrapper.find('.cancel__caption').text()).toBe('请选择需求理由')
     expect(s.wrapper.findAll('label').map((l) => l.text())).toEqual(['商品找不到', '达不到商家备注要求', '不想做了', '问题任务', '目标商品答案错误或找不到'])
     expect(s.wrapper.findAll<HTMLInputElement>('input[type=radio]').some((r) => r.element.checked)).toBe(false)
-    expect(s.wrapper.find('.cancel__send').text()).toBe('取消并派给其他用户')
+    expect(s.wrapper.find('.taskop-submit').text()).toBe('取消并派给其他用户')
   })
 
   it('without a reason shows "请选择取消理由" and no dialog', async () => {
@@ -54,9 +60,7 @@ describe('cancelTask', () => {
     answerDialog(false)
     await flush()
     expect(bodiesOf(fake, 'task/cancel')).toEqual([])
-    await s.send()
-    answerDialog(true)
-    await flush()
+    await s.confirm()
     expect(bodiesOf(fake, 'task/cancel')).toEqual([{ buyer_task_sn: 'V1', reason: '不想做了' }])
   })
 
@@ -64,9 +68,7 @@ describe('cancelTask', () => {
     const s = await open()
     await s.choose('问题任务')
     vi.useFakeTimers()
-    await s.send()
-    answerDialog(true)
-    await flush()
+    await s.confirm()
     expect(currentToast()).toMatchObject({ kind: 'text', text: '取消成功' })
     await vi.advanceTimersByTimeAsync(1499)
     expect(openRoutes()).toEqual(['pages/viewTask/viewTask', 'pages/cancelTask/cancelTask'])
@@ -81,15 +83,11 @@ describe('cancelTask', () => {
     const s = await open()
     await s.choose('问题任务')
     vi.useFakeTimers()
-    await s.send()
-    answerDialog(true)
-    await flush()
+    await s.confirm()
     expect(currentToast()).toMatchObject({ text: '任务当前状态不能取消' })
     await vi.advanceTimersByTimeAsync(3000)
     expect(openRoutes()).toHaveLength(2)
-    await s.send()
-    answerDialog(true)
-    await flush()
+    await s.confirm()
     expect(bodiesOf(fake, 'task/cancel')).toEqual([
       { buyer_task_sn: 'V1', reason: '问题任务' },
       { buyer_task_sn: 'V1', reason: '问题任务' },
@@ -101,9 +99,7 @@ describe('cancelTask', () => {
     const s = await open()
     await s.choose('问题任务')
     vi.useFakeTimers()
-    await s.send()
-    answerDialog(true)
-    await flush()
+    await s.confirm()
     await navigateBack()
     await vi.advanceTimersByTimeAsync(3000)
     await flush()
