@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loggedHeaders, type ServerContext } from './context';
 import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from './envelope';
-import { BodyTooLarge, jsonOut, readBody } from './http';
+import { BodyTooLarge, clientAddress, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
 import { appealRoutes } from './routes/appeal';
 import { indexRoutes } from './routes/index';
@@ -49,20 +49,20 @@ function fieldsOf(received: Received): Fields {
 }
 
 /** Runs the route's handler, signed in when the route needs it; the body is read after the token. */
-function run(def: Route, ctx: ServerContext, token: string, body: () => Fields): Reply {
-  const base = { model: ctx.model, log: ctx.log };
+function run(def: Route, ctx: ServerContext, req: IncomingMessage, token: string, body: () => Fields): Reply | Promise<Reply> {
+  const base = { model: ctx.model, log: ctx.log, address: clientAddress(req.socket.remoteAddress) };
   if (def.open) return def.handle({ ...base, body: body() });
   const user = userForToken(ctx.model, token);
   return user ? def.handle({ ...base, body: body(), user }) : loginExpired();
 }
 
-function dispatch(ctx: ServerContext, route: string, method: string, token: string, received: Received): Reply {
+async function dispatch(ctx: ServerContext, req: IncomingMessage, route: string, token: string, received: Received): Promise<Reply> {
   const def = ROUTES.get(route);
   if (!def) return noRoute();
-  if (method !== def.method) return refused(`请求方式错误，请使用 ${def.method}`);
+  if (req.method !== def.method) return refused(`请求方式错误，请使用 ${def.method}`);
   try {
     // A GET carries no fields.
-    return run(def, ctx, token, () => (def.method === 'GET' ? {} : fieldsOf(received)));
+    return await run(def, ctx, req, token, () => (def.method === 'GET' ? {} : fieldsOf(received)));
   } catch (err) {
     if (err instanceof Refusal) return refused(err.message, err.data);
     ctx.log(`error in ${route}: ${err instanceof Error ? err.message : String(err)}`);
@@ -84,5 +84,5 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   });
   const rawToken = req.headers['x-token'];
   const token = typeof rawToken === 'string' ? rawToken : '';
-  await answer(res, ctx.test?.take(route), async () => jsonOut(200, dispatch(ctx, route, method, token, received)));
+  await answer(res, ctx.test?.take(route), async () => jsonOut(200, await dispatch(ctx, req, route, token, received)));
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Limits } from './config';
 import { startTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
@@ -66,6 +67,71 @@ describe('verification code', () => {
   });
 });
 
+/** A server of its own with some limits shrunk. */
+async function withLimits(limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) {
+  const s = await startTestServer({ limits });
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('verification codes cannot be guessed', () => {
+  const PHONE = '13912345678';
+  const sendCode = (s: TestServer, phone = PHONE) => s.api('user/verify-code', { body: { login_phone: phone } });
+  const register = (s: TestServer, code: string) =>
+    s.api('user/register', { body: { phone: PHONE, phone_verify_code: code, password: 'secret99', check_password: 'secret99' } });
+  const liveCode = async (s: TestServer) => (await s.control(`verify-code?phone=${PHONE}`)).json.code;
+
+  it('a code is taken for a few minutes only', async () => {
+    await withLimits({ verifyCodeLifeMs: 300 }, async (s) => {
+      await sendCode(s);
+      const code = await liveCode(s);
+      await sleep(350);
+      expect(await register(s, code)).toMatchObject({ code: 201, msg: '验证码已过期，请重新获取' });
+    });
+  });
+
+  it('five wrong tries make the code void, the right one included', async () => {
+    await sendCode(t);
+    const code = await liveCode(t);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 4; i++) expect(await register(t, wrong)).toMatchObject({ code: 201, msg: '验证码错误' });
+    expect(await register(t, wrong)).toMatchObject({ code: 201, msg: '验证码错误次数过多，请重新获取' });
+    expect(await register(t, code)).toMatchObject({ code: 201, msg: '验证码错误次数过多，请重新获取' });
+    expect(await liveCode(t)).toBeNull();
+  });
+
+  it('sends to one phone are spaced, with an ordinary refusal; a new code starts afresh', async () => {
+    await withLimits({ verifyCodeSpacingMs: 300 }, async (s) => {
+      expect((await sendCode(s)).code).toBe(200);
+      const first = await liveCode(s);
+      expect(await sendCode(s)).toMatchObject({ code: 201, msg: '验证码发送过于频繁，请稍后再试' });
+      expect(await liveCode(s)).toBe(first);
+      expect((await sendCode(s, '13912345679')).code).toBe(200);
+      await sleep(350);
+      expect((await sendCode(s)).code).toBe(200);
+      expect(await register(s, await liveCode(s))).toMatchObject({ code: 200 });
+    });
+  });
+
+  it.each([
+    ['one phone a day', { verifyCodesPerDay: 2 }, ['13912345678', '13912345678', '13912345678'], '该手机号今日获取验证码次数已达上限'],
+    ['one address an hour', { verifyCodesPerAddress: 2 }, ['13912345671', '13912345672', '13912345673'], '验证码发送过于频繁，请稍后再试'],
+  ])('only so many codes go to %s', async (_, limits, phones, msg) => {
+    await withLimits({ verifyCodeSpacingMs: 0, ...limits }, async (s) => {
+      expect((await sendCode(s, phones[0])).code).toBe(200);
+      expect((await sendCode(s, phones[1])).code).toBe(200);
+      expect(await sendCode(s, phones[2])).toMatchObject({ code: 201, msg });
+      await s.control('reset', {});
+      expect((await sendCode(s, phones[2])).code).toBe(200);
+    });
+  });
+});
+
 describe('registration', () => {
   const form = (code: string, extra: object = {}) => ({
     invite_code: '',
@@ -118,6 +184,13 @@ describe('password reset', () => {
     expect((await t.api('user/user-info', { token: old })).code).toBe(402);
     expect((await t.api('user/login', { body: { phone: '13800000000', password: 'demo123456' } })).code).toBe(201);
     await t.login('13800000000', 'fresh123');
+  });
+
+  it('tells whether a phone is registered only to whoever holds its code', async () => {
+    const form = { phone_verify_code: '123456', password: 'fresh123', check_password: 'fresh123' };
+    for (const [route, phone] of [['user/reset-password', '13900000000'], ['user/register', '13800000000']]) {
+      expect(await t.api(route, { body: { ...form, phone } })).toMatchObject({ code: 201, msg: '验证码错误' });
+    }
   });
 });
 

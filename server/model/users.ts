@@ -1,5 +1,5 @@
-// Buyers, their passwords, login sessions and verification codes.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+// Buyers, their passwords and login sessions.
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Model } from './model';
 import type { PasswordHash, User } from './types';
 
@@ -59,17 +59,4 @@ export function userForToken(model: Model, token: string): User | undefined {
 
 export function endSessions(model: Model, user: User): void {
   for (const [token, id] of model.sessions) if (id === user.id) model.sessions.delete(token);
-}
-
-export function sendVerifyCode(model: Model, phone: string): string {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  model.verifyCodes.set(phone, code);
-  return code;
-}
-
-/** True when `code` is the last one sent to `phone`; a matching code is used up. */
-export function takeVerifyCode(model: Model, phone: string, code: string): boolean {
-  if (model.verifyCodes.get(phone) !== code) return false;
-  model.verifyCodes.delete(phone);
-  return true;
 }

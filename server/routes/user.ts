@@ -9,9 +9,8 @@ import {
   hashPassword,
   issueToken,
   passwordMatches,
-  sendVerifyCode,
-  takeVerifyCode,
 } from '../model/users';
+import { sendVerifyCode, takeVerifyCode } from '../model/verifyCodes';
 import { check, isPhone, openRoute, text, userRoute, type Fields, type Route, type RouteContext } from './route';
 
 const MIN_PASSWORD = 6;
@@ -31,10 +30,12 @@ function newPassword(body: Fields) {
   return form;
 }
 
+// Whether a phone is registered is told only to whoever holds the code sent to it.
+
 function register({ model, body }: RouteContext) {
   const form = newPassword(body);
+  takeVerifyCode(model, form.phone, form.code);
   check(!findUserByPhone(model, form.phone), '该手机号已注册');
-  check(takeVerifyCode(model, form.phone, form.code), '验证码错误');
   createUser(model, {
     phone: form.phone,
     password: form.password,
@@ -47,9 +48,9 @@ function register({ model, body }: RouteContext) {
 
 function resetPassword({ model, body }: RouteContext) {
   const form = newPassword(body);
+  takeVerifyCode(model, form.phone, form.code);
   const user = findUserByPhone(model, form.phone);
   check(user !== undefined, '用户不存在');
-  check(takeVerifyCode(model, form.phone, form.code), '验证码错误');
   user.password = hashPassword(form.password);
   // Whoever knew the old password is signed out.
   endSessions(model, user);
@@ -67,11 +68,11 @@ function login({ model, body }: RouteContext) {
   return ok({ token: issueToken(model, user) }, '登录成功');
 }
 
-function verifyCode({ model, body, log }: RouteContext) {
+function verifyCode({ model, body, log, address }: RouteContext) {
   const phone = text(body, 'login_phone');
   check(isPhone(phone), '请填写正确的手机号码');
   // Nothing is sent anywhere: the console is this stand-in's delivery channel.
-  log(`verify code for ${phone}: ${sendVerifyCode(model, phone)}`);
+  log(`verify code for ${phone}: ${sendVerifyCode(model, phone, address)}`);
   return ok({}, '验证码已发送');
 }
 

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
+import { setFrontScreen } from './sender'
 import { clearToasts, hideLoading } from './ui'
 
 export interface PageDef {
@@ -45,10 +46,12 @@ export const navState = shallowReactive<State>({ stack: [], tabs: [] })
 
 let registry = new Map<string, PageDef>()
 let tabBar: TabBarDef | undefined
+let firstPath = ''
 let nextId = 1
 
 export function configurePages(pages: PageDef[], tabs?: TabBarDef): void {
   registry = new Map(pages.map((p) => [p.path, p]))
+  firstPath = pages[0]?.path ?? ''
   tabBar = tabs && { ...tabs, list: tabs.list.filter((t) => registry.has(t.pagePath)) }
 }
 
@@ -67,6 +70,7 @@ export function topPage(): PageInstance | undefined {
 export function currentScreen(): Screen | undefined {
   return topPage()?.screen
 }
+setFrontScreen(currentScreen)
 
 /** "/pages/a/a?x=1&y=%20" → path "pages/a/a" and the decoded query */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -148,7 +152,12 @@ function hideTop(): void {
   if (top?.screen.visible) top.screen.emit('hide')
 }
 
+// a second tap while a screen's code is still coming opens nothing more
+let opening = false
+
 export function navigateTo(url: string): Promise<void> {
+  if (opening) return Promise.resolve()
+  opening = true
   return enqueue(async () => {
     const { path, query } = parseUrl(url)
     if (isTabRoute(path)) return
@@ -158,6 +167,8 @@ export function navigateTo(url: string): Promise<void> {
     navState.stack = [...navState.stack, page]
     changed()
     await mountAndShow(page)
+  }).finally(() => {
+    opening = false
   })
 }
 
@@ -177,18 +188,20 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Closes every screen, tabs included, and opens one; the document is not reloaded. */
 export function reLaunch(url: string): Promise<void> {
-  return enqueue(async () => {
-    const { path, query } = parseUrl(url)
-    const page = await create(path, query)
-    if (!page) return
-    for (const p of [...navState.stack].reverse()) closePage(p)
-    for (const t of navState.tabs) t.screen.close()
-    clearToasts()
-    navState.tabs = page.isTab ? [page] : []
-    navState.stack = [page]
-    changed()
-    await mountAndShow(page)
-  })
+  return enqueue(() => relaunchStep(url))
+}
+
+async function relaunchStep(url: string): Promise<void> {
+  const { path, query } = parseUrl(url)
+  const page = await create(path, query)
+  if (!page) return
+  for (const p of [...navState.stack].reverse()) closePage(p)
+  for (const t of navState.tabs) t.screen.close()
+  clearToasts()
+  navState.tabs = page.isTab ? [page] : []
+  navState.stack = [page]
+  changed()
+  await mountAndShow(page)
 }
 
 export function switchTab(url: string): Promise<void> {
@@ -221,16 +234,31 @@ export function switchTab(url: string): Promise<void> {
 
 /** Back by `delta` screens; the bottom screen stays. */
 export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(() => backStep(delta))
+}
+
+async function backStep(delta: number): Promise<void> {
+  const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
+  if (keep >= navState.stack.length) return
+  const popped = navState.stack.slice(keep).reverse()
+  for (const p of popped) closePage(p)
+  if (popped.some((p) => p.screen === loadingOwner)) hideLoading()
+  navState.stack = navState.stack.slice(0, keep)
+  changed()
+  await nextTick()
+  topPage()?.screen.emit('show')
+}
+
+/**
+ * The return after a success: back from `screen` if it is still in front when its
+ * turn comes; from a screen with nothing beneath it, to the first screen.
+ */
+export function returnFrom(screen: Screen, delta: number): Promise<void> {
   return enqueue(async () => {
-    const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
-    if (keep >= navState.stack.length) return
-    const popped = navState.stack.slice(keep).reverse()
-    for (const p of popped) closePage(p)
-    if (popped.some((p) => p.screen === loadingOwner)) hideLoading()
-    navState.stack = navState.stack.slice(0, keep)
-    changed()
-    await nextTick()
-    topPage()?.screen.emit('show')
+    const top = topPage()
+    if (top?.screen !== screen) return
+    if (navState.stack.length === 1 && !top.isTab) await relaunchStep(`/${firstPath}`)
+    else await backStep(delta)
   })
 }
 
@@ -255,4 +283,5 @@ export function resetNavigation(): void {
   navState.stack = []
   navState.tabs = []
   queue = Promise.resolve()
+  opening = false
 }
