@@ -33,6 +33,8 @@ export interface PageInstance {
   component: Component
   screen: Screen
   isTab: boolean
+  /** opened alone from the address (a reload, a typed address): back leads to the first screen */
+  fromAddress: boolean
 }
 
 interface State {
@@ -116,7 +118,7 @@ export function onNavigate(fn: () => void): void {
   listeners.add(fn)
 }
 
-async function create(path: string, query: Query): Promise<PageInstance | undefined> {
+async function create(path: string, query: Query, fromAddress = false): Promise<PageInstance | undefined> {
   const def = registry.get(path)
   if (!def) {
     console.warn('no such screen', path)
@@ -129,6 +131,7 @@ async function create(path: string, query: Query): Promise<PageInstance | undefi
     component: markRaw(mod.default),
     screen: new Screen(path, query, def.title),
     isTab: isTabRoute(path),
+    fromAddress,
   }
 }
 
@@ -192,9 +195,15 @@ export function reLaunch(url: string): Promise<void> {
   return enqueue(() => relaunchStep(url))
 }
 
-async function relaunchStep(url: string): Promise<void> {
+/** Opens the screen of an address (a reload, a typed address) alone; an unknown one opens the first screen. */
+export function openAddress(url: string): Promise<void> {
+  const known = registry.has(parseUrl(url).path)
+  return enqueue(() => relaunchStep(known ? url : `/${firstPath}`, true))
+}
+
+async function relaunchStep(url: string, fromAddress = false): Promise<void> {
   const { path, query } = parseUrl(url)
-  const page = await create(path, query)
+  const page = await create(path, query, fromAddress)
   if (!page) return
   for (const p of [...navState.stack].reverse()) closePage(p)
   for (const t of navState.tabs) t.screen.close()
@@ -233,12 +242,20 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
-/** Back by `delta` screens; the bottom screen stays. */
+/**
+ * Back by `delta` screens; the bottom screen stays, but one opened alone from the
+ * address gives way to the first screen, so that a reload leaves a way back.
+ */
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(() => backStep(delta))
 }
 
 async function backStep(delta: number): Promise<void> {
+  const only = navState.stack.length === 1 ? navState.stack[0] : undefined
+  if (only) {
+    if (only.fromAddress && !only.isTab) await relaunchStep(`/${firstPath}`)
+    return
+  }
   const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
   if (keep >= navState.stack.length) return
   const popped = navState.stack.slice(keep).reverse()

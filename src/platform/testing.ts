@@ -245,7 +245,7 @@ export function openRoutes(): string[] {
 export async function mountScreen(component: Component, opts: { route?: string; query?: Query } = {}) {
   const route = opts.route ?? 'pages/screen/screen'
   const screen = new Screen(route, opts.query ?? {})
-  const page = { id: -Math.floor(Math.random() * 1e9), def: { path: route, load: async () => ({ default: component }) }, component, screen, isTab: false }
+  const page = { id: -Math.floor(Math.random() * 1e9), def: { path: route, load: async () => ({ default: component }) }, component, screen, isTab: false, fromAddress: false }
   navState.stack = [...navState.stack, page]
   const wrapper = mount(component, { global: { provide: { [SCREEN as symbol]: screen } }, attachTo: document.body })
   await nextTick()
