@@ -9,6 +9,7 @@ import { setTaskFields, taskView } from './model/tasks';
 import { nowSec } from './model/time';
 import { REVIEW_APPROVED, type User } from './model/types';
 import { findUserByPhone } from './model/users';
+import { liveVerifyCode } from './model/verifyCodes';
 import type { Override, TestState } from './testState';
 
 class BadRequest extends Error {}
@@ -118,7 +119,7 @@ async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test:
       test.requests = [];
       return { ok: true };
     case 'GET verify-code':
-      return { code: ctx.model.verifyCodes.get(url.searchParams.get('phone') ?? '') ?? null };
+      return { code: liveVerifyCode(ctx.model, url.searchParams.get('phone') ?? '') };
     case 'POST assign':
       return assign(ctx, await jsonBody(req));
     case 'POST task':

@@ -12,6 +12,7 @@ import myHL from '@/static/myHL.png'
 export const pages: PageDef[] = [
   { path: 'pages/index/index', title: '首页', load: () => import('@/pages/index/index.vue') },
   { path: 'pages/task/task', title: '我的任务', load: () => import('@/pages/task/task.vue') },
+  { path: 'pages/checkin/checkin', load: () => import('@/pages/checkin/checkin.vue') },
   { path: 'pages/login/login', load: () => import('@/pages/login/login.vue') },
   { path: 'pages/resetPassword/resetPassword', title: '重置密码', load: () => import('@/pages/resetPassword/resetPassword.vue') },
   { path: 'pages/register/register', title: '用户注册', load: () => import('@/pages/register/register.vue') },
@@ -23,6 +24,16 @@ export const pages: PageDef[] = [
   { path: 'pages/payTask/payTask', title: '手机淘宝任务', load: () => import('@/pages/payTask/payTask.vue') },
   { path: 'pages/payTaskToDo/payTaskToDo', title: '未完成垫付任务', load: () => import('@/pages/payTaskToDo/payTaskToDo.vue') },
   { path: 'pages/doTaskPay/doTaskPay', title: '操作任务', load: () => import('@/pages/doTaskPay/doTaskPay.vue') },
+  { path: 'pages/myMessage/myMessage', title: '我的消息', enablePullDownRefresh: true, load: () => import('@/pages/myMessage/myMessage.vue') },
+  { path: 'pages/ruleInfo/ruleInfo', title: '规则说明', load: () => import('@/pages/ruleInfo/ruleInfo.vue') },
+  { path: 'pages/newUser/newUser', title: '新手教程', load: () => import('@/pages/newUser/newUser.vue') },
+  { path: 'pages/inviteMoney/inviteMoney', title: '推广赚金', load: () => import('@/pages/inviteMoney/inviteMoney.vue') },
+  { path: 'pages/inviteUserList/inviteUserList', title: '激活用户', load: () => import('@/pages/inviteUserList/inviteUserList.vue') },
+  { path: 'pages/version/version', title: '版本信息', load: () => import('@/pages/version/version.vue') },
+  { path: 'pages/help/help', title: '帮助', load: () => import('@/pages/help/help.vue') },
+  { path: 'pages/inviteUser/inviteUser', title: '推广的用户', load: () => import('@/pages/inviteUser/inviteUser.vue') },
+  { path: 'pages/inviteActiveList/inviteActiveList', title: '查看要求', load: () => import('@/pages/inviteActiveList/inviteActiveList.vue') },
+  { path: 'pages/msgWebView/msgWebView', title: '系统消息', load: () => import('@/pages/msgWebView/msgWebView.vue') },
   { path: 'pages/demandTask/demandTask', load: () => import('@/pages/demandTask/demandTask.vue') },
 ]
 

@@ -105,7 +105,7 @@ test('a reload on a stacked screen leaves a way back: the arrow, the browser bac
   await expect(title(page)).toHaveText('操作任务')
   const home = async () => {
     await expect(title(page)).toHaveText('首页')
-    await expect(page.locator('.van-tabbar')).toBeVisible()
+    await expect(page.locator('.pf-tabbar')).toBeVisible()
   }
 
   await page.reload()
