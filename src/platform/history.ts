@@ -14,6 +14,8 @@ export function routeInAddress(): string {
 }
 
 export function startHistory(): void {
+  // each screen keeps its own place; the browser's one place would be another screen's
+  history.scrollRestoration = 'manual'
   history.replaceState({ ondrix: 'base' }, '', hashOfTop())
   history.pushState({ ondrix: 'top' }, '', hashOfTop())
 

@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
+import { rememberScroll, restoreScroll } from './scroll'
 import { setFrontScreen } from './sender'
 import { clearToasts, dropMaskOf } from './ui'
 
@@ -141,7 +142,16 @@ async function mountAndShow(page: PageInstance): Promise<void> {
   page.screen.emit('show')
 }
 
+let inFront: PageInstance | undefined
+
 function changed(): void {
+  const top = topPage()
+  if (top !== inFront) {
+    // still drawn as it was: the screen that leaves the front keeps its place
+    if (inFront) rememberScroll(inFront)
+    inFront = top
+    if (top) void restoreScroll(top)
+  }
   for (const fn of listeners) fn()
 }
 
@@ -295,4 +305,5 @@ export function resetNavigation(): void {
   navState.tabs = []
   queue = Promise.resolve()
   opening = false
+  inFront = undefined
 }

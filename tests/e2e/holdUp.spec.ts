@@ -150,3 +150,38 @@ test('a registration that succeeds after a reload ends on the login screen', asy
   await expect(front(page).getByRole('button', { name: '登录' })).toBeVisible()
   await expect(title(page)).toHaveText('Ondrix')
 })
+
+test('each screen keeps its own scroll position; the title bar stays under the top safe area', async ({ page, request }) => {
+  const { buyer_task_sn } = await control(request, 'assign', { type: 'pay' })
+  await signIn(page)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, topMax: 30 } })
+  await openScreen(page, `/pages/payTask/payTask?buyer_task_sn=${encodeURIComponent(buyer_task_sn)}`)
+  await expect(front(page).getByText(`任务编号:${buyer_task_sn}`)).toBeVisible()
+  const scrollY = () => page.evaluate(() => window.scrollY)
+
+  const demand = front(page).getByRole('button', { name: '查看要求' })
+  await demand.scrollIntoViewIfNeeded()
+  const place = await scrollY()
+  expect(place).toBeGreaterThan(100)
+  const bar = await page.evaluate(() => ({
+    top: document.querySelector('.pf-page:not([style*="none"]) .pf-titlebar')!.getBoundingClientRect().top,
+    band: document.elementFromPoint(200, 10)?.classList.contains('pf-app'),
+  }))
+  expect(bar).toEqual({ top: 30, band: true })
+
+  await demand.click()
+  await expect(front(page).getByText('要求图片(长按图片保存)：')).toBeVisible()
+  expect(await scrollY()).toBe(0)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(title(page)).toHaveText('手机淘宝任务')
+  await expect.poll(scrollY).toBe(place)
+
+  // a tap that does not scroll the detail first: the operation screen still opens at its top
+  await front(page).getByRole('button', { name: '操作任务' }).dispatchEvent('click')
+  await expect(title(page)).toHaveText('操作任务')
+  expect(await scrollY()).toBe(0)
+  await page.goBack()
+  await expect(title(page)).toHaveText('手机淘宝任务')
+  await expect.poll(scrollY).toBe(place)
+})
