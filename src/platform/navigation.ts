@@ -2,7 +2,8 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
 import { rememberScroll, restoreScroll } from './scroll'
 import { setFrontScreen } from './sender'
-import { clearToasts, dropMaskOf } from './ui'
+import { NETWORK_TEXT } from './http'
+import { TOAST_MS, clearToasts, dropMaskOf, showToast } from './ui'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -125,7 +126,15 @@ async function create(path: string, query: Query, fromAddress = false): Promise<
     console.warn('no such screen', path)
     return undefined
   }
-  const mod = await def.load()
+  let mod: { default: Component }
+  try {
+    mod = await def.load()
+  } catch {
+    // nothing opens and nothing is kept: the next tap loads the code anew
+    console.warn('screen code failed to load', path)
+    showToast({ title: NETWORK_TEXT, icon: 'none', duration: TOAST_MS })
+    return undefined
+  }
   return {
     id: nextId++,
     def,

@@ -185,3 +185,18 @@ test('each screen keeps its own scroll position; the title bar stays under the t
   await expect(title(page)).toHaveText('手机淘宝任务')
   await expect.poll(scrollY).toBe(place)
 })
+
+test('a screen whose code does not arrive says so, and the next tap opens it', async ({ page, request }) => {
+  const { buyer_task_sn } = await control(request, 'assign', { type: 'view' })
+  await signIn(page)
+  await openScreen(page, `/pages/viewTask/viewTask?buyer_task_sn=${encodeURIComponent(buyer_task_sn)}`)
+  await expect(front(page).getByText(`任务编号:${buyer_task_sn}`)).toBeVisible()
+  const chunk = /\/assets\/doTask-[^/]+\.js$/
+  await page.route(chunk, (route) => route.abort('internetdisconnected'))
+  await front(page).getByRole('button', { name: '操作任务' }).click()
+  await expect(page.getByText('网络连接失败')).toBeVisible()
+  await expect(title(page)).toHaveText('手机浏览任务')
+  await page.unroute(chunk)
+  await front(page).getByRole('button', { name: '操作任务' }).click()
+  await expect(title(page)).toHaveText('操作任务')
+})
