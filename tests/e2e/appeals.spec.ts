@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, resetServer, sentRequests, signIn, title } from './fixtures'
+import { control, front, resetServer, sentRequests, signIn, title } from './fixtures'
 
 // a 1×1 PNG, enough for the object-storage stand-in
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -10,7 +10,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
 const group = (page: Page, heading: string) => front(page).locator('.group').filter({ hasText: heading })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openScreen, resetServer, signIn, title } from './fixtures'
+import { front, openScreen, resetServer, signIn, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 const cells = (page: Page, role: 'columnheader' | 'cell') => front(page).getByRole(role)
 

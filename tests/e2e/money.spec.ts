@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, resetServer, sentRequests, signIn, title } from './fixtures'
+import { DEMO_PASSWORD, front, resetServer, sentRequests, signIn, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const entries = (page: Page) => front(page).locator('.entry')
 
 async function openLedger(page: Page, block: RegExp, heading: string) {
