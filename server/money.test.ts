@@ -23,7 +23,7 @@ describe('ledgers', () => {
     expect(list.length).toBeGreaterThan(2);
     expect(list[0].cur_money).toBe((await balances())[type]);
     for (let i = 0; i + 1 < list.length; i++) expect(list[i].cur_money - list[i].money).toBe(list[i + 1].cur_money);
-    expect(list[0].str_ctime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(list[0].str_ctime).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it('refuses an unknown type', async () => {
