@@ -39,3 +39,13 @@ export async function signIn(page: Page): Promise<void> {
 
 /** the screen in front: its title */
 export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar__title')
+
+/** a 1×1 PNG, enough for the object-storage stand-in */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** A fresh platform and an app with nothing stored. */
+export async function freshStart(request: APIRequestContext, page: Page): Promise<void> {
+  await resetServer(request)
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+}
