@@ -11,6 +11,7 @@ import { nowSec } from './model/time';
 import { REVIEW_APPROVED, type User } from './model/types';
 import { findUserByPhone } from './model/users';
 import { liveVerifyCode } from './model/verifyCodes';
+import { REVIEW_STATES, setReviewState, type ReviewState } from './model/identity';
 import type { Override, TestState } from './testState';
 
 class BadRequest extends Error {}
@@ -109,6 +110,31 @@ function setVersion(ctx: ServerContext, body: Body) {
   return { ...ctx.model.version };
 }
 
+/** The demo buyer's Taobao account: removed ({ remove: true }) or given a review state ({ status }). */
+function setTbAccount(ctx: ServerContext, body: Body) {
+  const user = demoBuyer(ctx);
+  if (body.remove === true) {
+    user.tbAccounts.length = 0;
+    if (user.identity) user.identity.tb_num = 0;
+    return { tbList: [] };
+  }
+  const status = optional<number>(body, 'status', isInt(1, 3), '1, 2 or 3');
+  const account = user.tbAccounts[0];
+  if (!account || status === undefined) throw new BadRequest('give remove: true, or a status for the existing account');
+  account.status = status;
+  return { tbList: [{ ...account }] };
+}
+
+/** The identity record of a buyer (the demo buyer by default) in a review state. */
+function setIdentity(ctx: ServerContext, body: Body) {
+  const state = body.state;
+  if (!REVIEW_STATES.includes(state as ReviewState)) throw new BadRequest(`state must be one of ${REVIEW_STATES.join(', ')}`);
+  const phone = optional<string>(body, 'phone', isText, 'a text') ?? DEMO_PHONE;
+  const user = findUserByPhone(ctx.model, phone);
+  if (!user) throw new BadRequest(`no buyer ${phone}`);
+  return { identityInfo: setReviewState(user, state as ReviewState, optional<string>(body, 'reason', isText, 'a text')) };
+}
+
 async function reset(ctx: ServerContext, test: TestState) {
   ctx.model.dispose();
   ctx.model = createModel(ctx.settings);
@@ -140,6 +166,10 @@ async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test:
       return answerInAppeal(ctx, await jsonBody(req));
     case 'POST version':
       return setVersion(ctx, await jsonBody(req));
+    case 'POST tb-account':
+      return setTbAccount(ctx, await jsonBody(req));
+    case 'POST identity':
+      return setIdentity(ctx, await jsonBody(req));
     default:
       return undefined;
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { PNG, control, freshStart, sentRequests, signIn, title } from './fixtures'
+import { control, freshStart, sentRequests, signIn, title, uploadPicture } from './fixtures'
 
 test.beforeEach(({ request, page }) => freshStart(request, page))
 
@@ -75,9 +75,7 @@ test('an appeal raised with an image shows in the tab, takes a reply and is clos
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(front(page).locator('.picker-field')).toHaveText('快递问题')
   await front(page).getByPlaceholder('请简要填写申诉说明').fill('包裹显示签收，但没有收到货')
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), front(page).locator('.op-img-up').click()])
-  await chooser.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
-  await expect(front(page).locator('.op-img-up img')).toHaveAttribute('src', /\/files\//)
+  await uploadPicture(page, front(page).locator('.panel').nth(1), 'proof.png')
   await page.screenshot({ path: 'test-results/appeals-raise.png', fullPage: true })
   await front(page).getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('申诉成功')).toBeVisible()
