@@ -59,3 +59,10 @@ export async function pasteInto(page: Page, field: Locator, text: string): Promi
   await field.getByRole('button', { name: '粘贴' }).click()
   await expect(field.locator('input')).toHaveValue(text)
 }
+
+/** A fresh platform and an app with nothing stored. */
+export async function freshStart(request: APIRequestContext, page: Page): Promise<void> {
+  await resetServer(request)
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+}
