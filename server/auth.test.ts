@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Limits } from './config';
-import { startTestServer, type TestServer } from './testSupport';
+import { startServerProcess, startTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -11,6 +11,18 @@ beforeEach(async () => {
   await t.control('reset', {});
 });
 
+/** A server of its own with some limits shrunk. */
+async function withLimits(limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) {
+  const s = await startTestServer({ limits });
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 async function requestCode(phone: string): Promise<string> {
   expect((await t.api('user/verify-code', { body: { login_phone: phone } })).code).toBe(200);
   return (await t.control(`verify-code?phone=${phone}`)).json.code;
@@ -19,10 +31,11 @@ async function requestCode(phone: string): Promise<string> {
 describe('login', () => {
   it.each([
     ['the demo buyer', '13800000000', 'demo123456', 200, '登录成功'],
-    ['a wrong password', '13800000000', 'demo12345', 201, '密码错误'],
-    ['an unknown phone', '13900000000', 'demo123456', 201, '用户不存在'],
+    // alike, so that nobody learns which phones are registered
+    ['a wrong password', '13800000000', 'demo12345', 201, '手机号或密码错误'],
+    ['an unknown phone', '13900000000', 'demo123456', 201, '手机号或密码错误'],
     ['an empty password', '13800000000', '', 201, '用户名或密码不能为空'],
-  ])('with %s answers %i', async (_, phone, password, code, msg) => {
+  ])('with %s', async (_, phone, password, code, msg) => {
     const reply = await t.api('user/login', { body: { phone, password, device: 'app;x' } });
     expect(reply).toMatchObject({ code, msg });
     if (code === 200) expect(reply.data.token).toMatch(/^[0-9a-f]{48}$/);
@@ -33,6 +46,62 @@ describe('login', () => {
     const second = await t.login();
     expect(second).not.toBe(first);
     expect((await t.api('user/user-info', { token: first })).data.userInfo.login_phone).toBe('13800000000');
+  });
+});
+
+describe('failed sign-ins', () => {
+  const LOCKED = { code: 201, msg: '登录失败次数过多，请稍后再试' };
+  const signIn = (s: TestServer, phone: string, password: string) => s.api('user/login', { body: { phone, password } });
+
+  it('are limited per phone, the right password then refused too, until the window has passed', async () => {
+    await withLimits({ signInWindowMs: 500 }, async (s) => {
+      for (let i = 0; i < 5; i++) expect((await signIn(s, '13800000000', `wrong${i}`)).msg).toBe('手机号或密码错误');
+      expect(await signIn(s, '13800000000', 'demo123456')).toMatchObject(LOCKED);
+      expect((await signIn(s, '13900000000', 'whatever')).msg).toBe('手机号或密码错误');
+      await sleep(550);
+      expect((await signIn(s, '13800000000', 'demo123456')).code).toBe(200);
+    });
+  });
+
+  it('are limited per client address whatever the phone, and a test reset lifts the limit', async () => {
+    await withLimits({ signInFailuresPerAddress: 3 }, async (s) => {
+      for (const phone of ['13900000001', '13900000002', '13800000000']) expect((await signIn(s, phone, 'wrong')).code).toBe(201);
+      expect(await signIn(s, '13800000000', 'demo123456')).toMatchObject(LOCKED);
+      await s.control('reset', {});
+      expect((await signIn(s, '13800000000', 'demo123456')).code).toBe(200);
+    });
+  });
+
+  it('a right one clears its phone\'s count', async () => {
+    for (let i = 0; i < 4; i++) await signIn(t, '13800000000', 'wrong');
+    await t.login();
+    for (let i = 0; i < 4; i++) expect((await signIn(t, '13800000000', 'wrong')).msg).toBe('手机号或密码错误');
+  });
+
+  const manyAtOnce = (s: TestServer) =>
+    Array.from({ length: 40 }, (_, i) => signIn(s, `1390000${String(i).padStart(4, '0')}`, 'wrong'));
+
+  it('many at once do not slip past the limit', async () => {
+    const msgs = (await Promise.all(manyAtOnce(t))).map((r) => r.msg);
+    expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(20);
+    expect(msgs.filter((m) => m === LOCKED.msg)).toHaveLength(20);
+  });
+
+  it('are checked without holding up other requests', async () => {
+    // in a process of its own, so that the tries all reach it while this one waits
+    const s = await startServerProcess({ limits: { signInFailuresPerAddress: 1000 } });
+    try {
+      const post = (route: string, body: object, token = '') =>
+        fetch(`${s.url}/api/?r=${route}`, { method: 'POST', headers: { 'X-Token': token }, body: JSON.stringify(body) }).then((r) => r.json());
+      const tries = Array.from({ length: 100 }, (_, i) => post('user/login', { phone: `1390000${String(i).padStart(4, '0')}`, password: 'wrong' }));
+      await sleep(100);
+      const started = Date.now();
+      expect((await post('index/version', { version: 20190505 })).code).toBe(200);
+      expect(Date.now() - started).toBeLessThan(200);
+      expect((await Promise.all(tries)).every((r) => r.msg === '手机号或密码错误')).toBe(true);
+    } finally {
+      s.stop();
+    }
   });
 });
 
@@ -66,18 +135,6 @@ describe('verification code', () => {
     expect((await t.api('user/verify-code', { body: { login_phone: '1391234567' } })).code).toBe(201);
   });
 });
-
-/** A server of its own with some limits shrunk. */
-async function withLimits(limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) {
-  const s = await startTestServer({ limits });
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('verification codes cannot be guessed', () => {
   const PHONE = '13912345678';

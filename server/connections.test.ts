@@ -1,12 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from './config';
+import { clientAddress } from './http';
+import { startServerProcess } from './testSupport';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -16,36 +16,11 @@ async function appDir(): Promise<string> {
   return dist;
 }
 
-// The server in a process of its own, with few file descriptors.
-const CHILD = `
-const { startServer } = await import(process.env.APP);
-const server = await startServer({ port: 0, distDir: process.env.DIST, limits: JSON.parse(process.env.LIMITS), log: () => {} });
-console.log(server.url);
-`;
-
-let child: ChildProcess | undefined;
+let server: Awaited<ReturnType<typeof startServerProcess>> | undefined;
 afterEach(() => {
-  child?.kill('SIGKILL');
-  child = undefined;
+  server?.stop();
+  server = undefined;
 });
-
-async function startLimited(descriptors: number, limits: object): Promise<string> {
-  const proc = spawn('bash', ['-c', `ulimit -n ${descriptors} && exec node --import tsx --input-type=module -e "$CHILD"`], {
-    env: {
-      ...process.env,
-      CHILD,
-      APP: fileURLToPath(new URL('./app.ts', import.meta.url)),
-      DIST: await appDir(),
-      LIMITS: JSON.stringify(limits),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  child = proc;
-  return new Promise((resolve, reject) => {
-    proc.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
-    proc.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
 
 /** Connections that never send a byte; those the server turns away close at once. */
 async function idleSockets(url: string, count: number): Promise<net.Socket[]> {
@@ -98,7 +73,8 @@ describe('with few file descriptors and many idle connections', () => {
     // so that the app's file finds no descriptor left: that request fails, the process lives on
     ['more connections allowed than there are descriptors', { maxConnections: 10_000 }],
   ])('the server lives on and answers a buyer once the idle ones time out (%s)', async (_, limits) => {
-    const url = await startLimited(96, { ...timeouts, ...limits });
+    server = await startServerProcess({ descriptors: 96, distDir: await appDir(), limits: { ...timeouts, ...limits } });
+    const { url } = server;
     const token = await login(url);
     const idle = await idleSockets(url, 200);
     const open = idle.filter((s) => !s.destroyed && s.readyState === 'open');
@@ -107,7 +83,7 @@ describe('with few file descriptors and many idle connections', () => {
     await fetch(`${url}/`, { signal: AbortSignal.timeout(500) }).catch(() => null);
 
     expect(await appAnswered(url, 4000)).toBe(true);
-    expect(child?.exitCode).toBeNull();
+    expect(server.alive()).toBe(true);
     expect(await tbNames(url, token)).toEqual(['tb_xiaoming88']);
     for (const s of idle) s.destroy();
   });
@@ -145,5 +121,20 @@ describe.skipIf(!outside)('the test controls', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the client address the limits count', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    // one IPv6 client commonly holds a whole /64
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+    ['2001:db8::5', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (remote, key) => {
+    expect(clientAddress(remote)).toBe(key);
   });
 });

@@ -98,6 +98,21 @@ function setVersion(ctx: ServerContext, body: Body) {
   return { ...ctx.model.version };
 }
 
+/** The demo buyer's Taobao account: removed ({ remove: true }) or given a review state ({ status }). */
+function setTbAccount(ctx: ServerContext, body: Body) {
+  const user = demoBuyer(ctx);
+  if (body.remove === true) {
+    user.tbAccounts.length = 0;
+    if (user.identity) user.identity.tb_num = 0;
+    return { tbList: [] };
+  }
+  const status = optional<number>(body, 'status', isInt(1, 3), '1, 2 or 3');
+  const account = user.tbAccounts[0];
+  if (!account || status === undefined) throw new BadRequest('give remove: true, or a status for the existing account');
+  account.status = status;
+  return { tbList: [{ ...account }] };
+}
+
 /** The identity record of a buyer (the demo buyer by default) in a review state. */
 function setIdentity(ctx: ServerContext, body: Body) {
   const state = body.state;
@@ -137,6 +152,8 @@ async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test:
       return setTask(ctx, await jsonBody(req));
     case 'POST version':
       return setVersion(ctx, await jsonBody(req));
+    case 'POST tb-account':
+      return setTbAccount(ctx, await jsonBody(req));
     case 'POST identity':
       return setIdentity(ctx, await jsonBody(req));
     default:

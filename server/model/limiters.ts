@@ -1,5 +1,7 @@
-// Counters that keep guessing and flooding down: codes sent and failed sign-ins, per phone and per address.
+// What keeps guessing and flooding down: codes sent and failed sign-ins counted per phone and
+// per address, and the places for password hashes.
 import type { Limits } from '../config';
+import { Gate } from '../gate';
 
 const HOUR_MS = 3600 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -48,8 +50,10 @@ export class Limiters {
   readonly codesPerAddress = new WindowCounter(HOUR_MS);
   readonly failuresPerPhone: WindowCounter;
   readonly failuresPerAddress: WindowCounter;
+  readonly hashes: Gate;
 
   constructor(limits: Limits) {
+    this.hashes = new Gate(limits.concurrentHashes, limits.hashQueue);
     this.failuresPerPhone = new WindowCounter(limits.signInWindowMs);
     this.failuresPerAddress = new WindowCounter(limits.signInWindowMs);
   }

@@ -44,14 +44,14 @@ function bindQQNumber({ user, body }: UserContext) {
   return ok({}, '绑定成功');
 }
 
-function changePassword({ model, user, body }: UserContext) {
+async function changePassword({ model, user, body }: UserContext) {
   const old = text(body, 'old_password');
   const next = text(body, 'new_password');
   check(old !== '' && next !== '', '请填写必要参数');
   check(next === text(body, 'check_password'), '两次密码不一样');
-  check(passwordMatches(user, old), '旧密码错误');
+  check(await passwordMatches(model, user.password, old), '旧密码错误');
   check(next.length >= MIN_PASSWORD, `密码不能少于${MIN_PASSWORD}位`);
-  user.password = hashPassword(next);
+  user.password = await hashPassword(model, next);
   // every phone signed in with the old password signs in again
   endSessions(model, user);
   return ok({}, '修改成功');

@@ -2,14 +2,7 @@
 import { ok } from '../envelope';
 import { accountView } from '../model/orderTaking';
 import { nowSec } from '../model/time';
-import {
-  createUser,
-  endSessions,
-  findUserByPhone,
-  hashPassword,
-  issueToken,
-  passwordMatches,
-} from '../model/users';
+import { endSessions, findUserByPhone, hashPassword, issueToken, registerUser, signIn } from '../model/users';
 import { sendVerifyCode, takeVerifyCode } from '../model/verifyCodes';
 import { check, isPhone, openRoute, text, userRoute, type Fields, type Route, type RouteContext } from './route';
 
@@ -30,13 +23,11 @@ function newPassword(body: Fields) {
   return form;
 }
 
-// Whether a phone is registered is told only to whoever holds the code sent to it.
-
-function register({ model, body }: RouteContext) {
+async function register({ model, body }: RouteContext) {
   const form = newPassword(body);
+  // before anything tells whether the phone is registered: only whoever got the code learns it
   takeVerifyCode(model, form.phone, form.code);
-  check(!findUserByPhone(model, form.phone), '该手机号已注册');
-  createUser(model, {
+  await registerUser(model, {
     phone: form.phone,
     password: form.password,
     from: text(body, 'from'),
@@ -46,24 +37,22 @@ function register({ model, body }: RouteContext) {
   return ok({}, '注册成功');
 }
 
-function resetPassword({ model, body }: RouteContext) {
+async function resetPassword({ model, body }: RouteContext) {
   const form = newPassword(body);
   takeVerifyCode(model, form.phone, form.code);
   const user = findUserByPhone(model, form.phone);
   check(user !== undefined, '用户不存在');
-  user.password = hashPassword(form.password);
+  user.password = await hashPassword(model, form.password);
   // Whoever knew the old password is signed out.
   endSessions(model, user);
   return ok({}, '密码重置成功');
 }
 
-function login({ model, body }: RouteContext) {
+async function login({ model, body, address }: RouteContext) {
   const phone = text(body, 'phone');
   const password = text(body, 'password');
   check(phone !== '' && password !== '', '用户名或密码不能为空');
-  const user = findUserByPhone(model, phone);
-  check(user !== undefined, '用户不存在');
-  check(passwordMatches(user, password), '密码错误');
+  const user = await signIn(model, phone, password, address);
   user.login_device = text(body, 'device');
   return ok({ token: issueToken(model, user) }, '登录成功');
 }

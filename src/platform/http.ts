@@ -82,6 +82,8 @@ export interface UploadRequest {
   file: Blob
   name: string
   formData: Record<string, string>
+  /** an upload that has had no answer after this many ms fails */
+  timeout: number
   success(reply: { statusCode: number; data: string }): void
   fail(err: { errMsg: string }): void
 }
@@ -89,14 +91,21 @@ export interface UploadRequest {
 /** Multipart upload of one file; the reply is handed over as text, to the screen that sent it. */
 export function uploadFile(opts: UploadRequest): void {
   const answer = startWaiting()
+  const limit = deadline(opts.timeout)
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData)) form.append(k, v)
   form.append(opts.name, opts.file)
   backend
-    .fetch(opts.url, { method: 'POST', body: form })
+    .fetch(opts.url, { method: 'POST', body: form, signal: limit.signal })
     .then(async (res) => ({ statusCode: res.status, data: await res.text() }))
     .then(
-      (reply) => answer(() => opts.success(reply)),
-      () => answer(() => opts.fail({ errMsg: NETWORK_TEXT })),
+      (reply) => {
+        limit.clear()
+        answer(() => opts.success(reply))
+      },
+      () => {
+        limit.clear()
+        answer(() => opts.fail({ errMsg: limit.timedOut ? TIMEOUT_TEXT : NETWORK_TEXT }))
+      },
     )
 }

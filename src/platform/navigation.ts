@@ -1,7 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
 import { setFrontScreen } from './sender'
-import { clearToasts, hideLoading } from './ui'
+import { clearToasts, dropMaskOf } from './ui'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -144,6 +144,7 @@ function changed(): void {
 
 function closePage(page: PageInstance): void {
   page.screen.close()
+  dropMaskOf(page.screen)
   if (page.isTab) navState.tabs = navState.tabs.filter((t) => t !== page)
 }
 
@@ -242,7 +243,6 @@ async function backStep(delta: number): Promise<void> {
   if (keep >= navState.stack.length) return
   const popped = navState.stack.slice(keep).reverse()
   for (const p of popped) closePage(p)
-  if (popped.some((p) => p.screen === loadingOwner)) hideLoading()
   navState.stack = navState.stack.slice(0, keep)
   changed()
   await nextTick()
@@ -260,12 +260,6 @@ export function returnFrom(screen: Screen, delta: number): Promise<void> {
     if (navState.stack.length === 1 && !top.isTab) await relaunchStep(`/${firstPath}`)
     else await backStep(delta)
   })
-}
-
-let loadingOwner: Screen | undefined
-/** remembers which screen put the mask up, so that leaving it does not strand the mask */
-export function noteLoadingOwner(): void {
-  loadingOwner = currentScreen()
 }
 
 /** The app went to the background or came back. */

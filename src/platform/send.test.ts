@@ -61,7 +61,7 @@ describe('one send at a time', () => {
 
   it('stays busy through the requests that a reply sends in turn, the upload included', async () => {
     const releaseUpload = fake.holdUpload()
-    const upload = () => uploadFile({ url: '/upload', file: new Blob(['i']), name: 'file', formData: {}, success() {}, fail() {} })
+    const upload = () => uploadFile({ url: '/upload', file: new Blob(['i']), name: 'file', formData: {}, timeout: 100000, success() {}, fail() {} })
     const form = await formScreen(() => send('x/token', upload))
     await form.tap()
     expect(fake.uploads).toHaveLength(1)

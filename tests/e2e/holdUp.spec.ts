@@ -69,3 +69,40 @@ test('a double tap on a slow network sends "提交好评" once and opens one scr
   await page.getByRole('button', { name: '返回' }).click()
   await expect(title(page)).toHaveText('手机淘宝任务')
 })
+
+// a 1×1 PNG, enough for the object-storage stand-in
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** taps an upload tile and picks the picture; the upload itself may still be on its way */
+async function startUpload(page: Page, caption: string): Promise<void> {
+  const tile = front(page).locator('.taskop-tile').filter({ hasText: caption })
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.op-img-up').click()])
+  await chooser.setFiles({ name: 'late.png', mimeType: 'image/png', buffer: PNG })
+}
+
+test('an upload answered after its screen closed leaves the order-taking mask alone', async ({ page, request }) => {
+  const { buyer_task_sn } = await control(request, 'assign', { type: 'view' })
+  await signIn(page)
+  await openScreen(page, `/pages/viewTask/viewTask?buyer_task_sn=${encodeURIComponent(buyer_task_sn)}`)
+  await front(page).getByRole('button', { name: '操作任务' }).click()
+  await expect(title(page)).toHaveText('操作任务')
+  await nextReply(request, { route: 'upload', delayMs: 5000 })
+  await startUpload(page, '分享目标商品头部')
+  await expect(page.locator('.van-toast')).toContainText('正在加载数据 ...')
+  const uploadedBy = Date.now() + 5000
+  // the buyer leaves with the browser's back; the mask goes with the screen
+  await page.goBack()
+  await expect(title(page)).toHaveText('手机浏览任务')
+  await expect(page.locator('.van-toast')).toBeHidden()
+
+  await openScreen(page, '/pages/receiveTask/receiveTask')
+  await expect(front(page).getByText('淘宝任务模式:0-300元')).toBeVisible()
+  await nextReply(request, { route: 'task/start', delayMs: 9000 })
+  await front(page).getByRole('button', { name: '接单', exact: true }).click()
+  const mask = page.locator('.van-toast', { hasText: '正在加载模块...' })
+  await expect(mask).toBeVisible()
+  await page.waitForTimeout(Math.max(0, uploadedBy - Date.now()) + 1000)
+  await expect(mask).toBeVisible()
+  await front(page).getByRole('button', { name: '接单', exact: true }).click({ force: true })
+  expect(await countOf(request, 'task/start')).toBe(1)
+})
