@@ -78,6 +78,9 @@ test('a new buyer binds identity, bank card and QQ number, and the hub follows e
   await expect(hubRow(page, 'QQ号')).toContainText('283746519')
   await expect(hubRow(page, 'QQ号')).toContainText('修改')
   await page.screenshot({ path: 'test-results/account-hub.png' })
+  // all three bound, whatever the review says: on to the Taobao accounts
+  await hubRow(page, '绑定淘宝账号').click()
+  await expect(title(page)).toHaveText('绑定淘宝账号')
 })
 
 test('the identity screen shows each review state the platform reports', async ({ page, request }) => {
