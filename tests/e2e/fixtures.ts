@@ -43,6 +43,26 @@ export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar
 /** the screen in front */
 export const front = (page: Page) => page.locator('.pf-page:visible')
 
+/** Registers a new buyer on the stand-in platform, without going through the screens. */
+export async function registerBuyer(request: APIRequestContext, phone: string, password: string): Promise<void> {
+  const api = (route: string, data: unknown) => request.post(`/api/?r=${route}`, { data })
+  await api('user/verify-code', { login_phone: phone })
+  const { code } = await control(request, `verify-code?phone=${phone}`)
+  const form = { invite_code: '', from: 'buyer', phone, phone_verify_code: code, password, check_password: password, reg_device: 'test' }
+  const reply = await (await api('user/register', form)).json()
+  expect(reply.code, reply.msg).toBe(200)
+}
+
+/** Signs a buyer in through the login screen and waits for the home tab. */
+export async function signInAs(page: Page, phone: string, password: string): Promise<void> {
+  await openScreen(page, '/pages/login/login')
+  const login = page.locator('.pf-page:visible')
+  await login.getByPlaceholder('手机号').fill(phone)
+  await login.getByPlaceholder('密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('佣金收益（金）')).toBeVisible()
+}
+
 // a 1×1 PNG, enough for the object-storage stand-in
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
