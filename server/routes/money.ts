@@ -2,7 +2,7 @@
 import { ok } from '../envelope';
 import { ledgerOf, withdraw, type MoneyItem, type MoneyType } from '../model/money';
 import { nowSec, formatTime } from '../model/time';
-import { passwordMatches } from '../model/users';
+import { confirmPassword } from '../model/users';
 import { check, num, text, userRoute, type Fields, type Route } from './route';
 
 function moneyType(body: Fields): MoneyType {
@@ -30,14 +30,14 @@ export const moneyRoutes: Record<string, Route> = {
       },
     }),
   ),
-  'user/tixian': userRoute('POST', ({ user, body }) => {
+  'user/tixian': userRoute('POST', async ({ model, user, body }) => {
     const type = moneyType(body);
     // commission by the chosen amount as text; the principal always whole, sent as 0
     const amount = type === 'commission' ? Number(text(body, 'money')) : num(body, 'money');
     check(type === 'commission' || amount === 0, '参数错误: money');
     const password = text(body, 'password');
     check(password.trim() !== '', '请输入密码');
-    check(passwordMatches(user, password), '登录密码错误');
+    check(await confirmPassword(model, user, password), '登录密码错误');
     withdraw(user, type, amount, nowSec());
     return ok({}, '提现申请成功');
   }),
