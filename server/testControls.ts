@@ -10,6 +10,7 @@ import { nowSec } from './model/time';
 import { REVIEW_APPROVED, type User } from './model/types';
 import { findUserByPhone } from './model/users';
 import { liveVerifyCode } from './model/verifyCodes';
+import { REVIEW_STATES, setReviewState, type ReviewState } from './model/identity';
 import type { Override, TestState } from './testState';
 
 class BadRequest extends Error {}
@@ -112,6 +113,16 @@ function setTbAccount(ctx: ServerContext, body: Body) {
   return { tbList: [{ ...account }] };
 }
 
+/** The identity record of a buyer (the demo buyer by default) in a review state. */
+function setIdentity(ctx: ServerContext, body: Body) {
+  const state = body.state;
+  if (!REVIEW_STATES.includes(state as ReviewState)) throw new BadRequest(`state must be one of ${REVIEW_STATES.join(', ')}`);
+  const phone = optional<string>(body, 'phone', isText, 'a text') ?? DEMO_PHONE;
+  const user = findUserByPhone(ctx.model, phone);
+  if (!user) throw new BadRequest(`no buyer ${phone}`);
+  return { identityInfo: setReviewState(user, state as ReviewState, optional<string>(body, 'reason', isText, 'a text')) };
+}
+
 async function reset(ctx: ServerContext, test: TestState) {
   ctx.model.dispose();
   ctx.model = createModel(ctx.settings);
@@ -143,6 +154,8 @@ async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test:
       return setVersion(ctx, await jsonBody(req));
     case 'POST tb-account':
       return setTbAccount(ctx, await jsonBody(req));
+    case 'POST identity':
+      return setIdentity(ctx, await jsonBody(req));
     default:
       return undefined;
   }

@@ -7,6 +7,8 @@ import { cancel, commentTask, createTask, finish, refund, submitBrowse, submitPa
 import { DAY, HOUR, nowSec } from './time';
 import { REVIEW_APPROVED, type Task, type TaskKind, type User } from './types';
 import { createUser } from './users';
+import { seedInvites } from './invites';
+import { seedMessages } from './messages';
 
 const demo = (name: string) => `/files/demo/${name}`;
 const SCREENSHOT = demo('screenshot.svg');
@@ -62,14 +64,6 @@ function seedDemoBuyer(model: Model): User {
   });
   user.statis = { commission: 12345, capital: 99900, today_task_income: 350, today_invite_income: 120 };
   return user;
-}
-
-function seedMessages(model: Model, now: number): void {
-  model.messages.push(
-    { a_id: 3, main_title: '平台接单规则更新通知', sub_title: '必读', time: now - 2 * HOUR },
-    { a_id: 2, main_title: '提现到账时间调整说明', sub_title: '', time: now - 3 * DAY },
-    { a_id: 1, main_title: '新手任务奖励活动开启', sub_title: '活动', time: now - 9 * DAY },
-  );
 }
 
 const browseProof = (task: Task) => ({
@@ -164,6 +158,7 @@ export function seed(model: Model): void {
   const now = nowSec();
   const user = seedDemoBuyer(model);
   seedMessages(model, now);
+  seedInvites(user, now);
   seedLedgers(user, now);
   seedTasks(model, user, now);
 }

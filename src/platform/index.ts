@@ -20,3 +20,4 @@ export {
   nowSeconds,
 } from './device'
 export { vLongPress } from './longPress'
+export { default as WebView } from './WebView.vue'
