@@ -6,6 +6,7 @@ import type { Page } from './htmlPage';
 import { BodyTooLarge, clientAddress, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
 import { accountRoutes } from './routes/account';
+import { appealRoutes } from './routes/appeal';
 import { indexRoutes } from './routes/index';
 import { inviteRoutes } from './routes/invite';
 import { moneyRoutes } from './routes/money';
@@ -26,6 +27,7 @@ const ROUTES = new Map<string, Route>(
     ...moneyRoutes,
     ...inviteRoutes,
     ...taskRoutes,
+    ...appealRoutes,
     ...msgRoutes,
     ...indexRoutes,
     ...qiniuRoutes,

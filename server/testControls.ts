@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DEMO_PHONE } from './config';
 import type { ServerContext } from './context';
 import { BodyTooLarge, jsonOut, readBody, send } from './http';
+import { AppealRole, answerAppeal, appealView, findAppeal } from './model/appeals';
 import { createModel } from './model/model';
 import { assignTask } from './model/orderTaking';
 import { setTaskFields, taskView } from './model/tasks';
@@ -89,6 +90,17 @@ function setTask(ctx: ServerContext, body: Body) {
   return taskView(task);
 }
 
+/** The merchant (or, with role 3, the platform) writes in an appeal's conversation. */
+function answerInAppeal(ctx: ServerContext, body: Body) {
+  const appeal = findAppeal(ctx.model, String(body.appeal_id));
+  if (!appeal) throw new BadRequest(`no appeal ${String(body.appeal_id)}`);
+  const role = optional<number>(body, 'role', (v) => v === AppealRole.merchant || v === AppealRole.platform, '2 or 3') ?? AppealRole.merchant;
+  const desc = optional<string>(body, 'desc', isText, 'a text') ?? '';
+  const img = optional<string>(body, 'img_url', isText, 'a text') ?? '';
+  answerAppeal(appeal, role, desc, img, nowSec());
+  return appealView(appeal);
+}
+
 function setVersion(ctx: ServerContext, body: Body) {
   const current = optional<number>(body, 'current', isInt(0), 'a whole number');
   if (current === undefined) throw new BadRequest('current is required');
@@ -150,6 +162,8 @@ async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test:
       return assign(ctx, await jsonBody(req));
     case 'POST task':
       return setTask(ctx, await jsonBody(req));
+    case 'POST appeal':
+      return answerInAppeal(ctx, await jsonBody(req));
     case 'POST version':
       return setVersion(ctx, await jsonBody(req));
     case 'POST tb-account':

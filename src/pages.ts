@@ -42,6 +42,12 @@ export const pages: PageDef[] = [
   { path: 'pages/payTask/payTask', title: '手机淘宝任务', load: () => import('@/pages/payTask/payTask.vue') },
   { path: 'pages/payTaskToDo/payTaskToDo', title: '未完成垫付任务', load: () => import('@/pages/payTaskToDo/payTaskToDo.vue') },
   { path: 'pages/doTaskPay/doTaskPay', title: '操作任务', load: () => import('@/pages/doTaskPay/doTaskPay.vue') },
+  { path: 'pages/viewTaskDone/viewTaskDone', title: '已完成浏览任务', load: () => import('@/pages/viewTaskDone/viewTaskDone.vue') },
+  { path: 'pages/viewTaskCancel/viewTaskCancel', title: '已撤销浏览任务', load: () => import('@/pages/viewTaskCancel/viewTaskCancel.vue') },
+  { path: 'pages/cancelTaskDesc/cancelTaskDesc', title: '已撤销任务', load: () => import('@/pages/cancelTaskDesc/cancelTaskDesc.vue') },
+  { path: 'pages/payTaskDone/payTaskDone', title: '已完成垫付任务', load: () => import('@/pages/payTaskDone/payTaskDone.vue') },
+  { path: 'pages/appeal/appeal', title: '申诉', load: () => import('@/pages/appeal/appeal.vue') },
+  { path: 'pages/appealCenter/appealCenter', title: '申诉中心', load: () => import('@/pages/appealCenter/appealCenter.vue') },
   { path: 'pages/myMessage/myMessage', title: '我的消息', enablePullDownRefresh: true, load: () => import('@/pages/myMessage/myMessage.vue') },
   { path: 'pages/setting/setting', title: '设置', load: () => import('@/pages/setting/setting.vue') },
   { path: 'pages/changePassword/changePassword', title: '修改登录密码', load: () => import('@/pages/changePassword/changePassword.vue') },
@@ -51,6 +57,7 @@ export const pages: PageDef[] = [
   { path: 'pages/inviteUserList/inviteUserList', title: '激活用户', load: () => import('@/pages/inviteUserList/inviteUserList.vue') },
   { path: 'pages/version/version', title: '版本信息', load: () => import('@/pages/version/version.vue') },
   { path: 'pages/help/help', title: '帮助', load: () => import('@/pages/help/help.vue') },
+  { path: 'pages/cancelTask/cancelTask', title: '取消任务', load: () => import('@/pages/cancelTask/cancelTask.vue') },
   { path: 'pages/inviteUser/inviteUser', title: '推广的用户', load: () => import('@/pages/inviteUser/inviteUser.vue') },
   { path: 'pages/inviteActiveList/inviteActiveList', title: '查看要求', load: () => import('@/pages/inviteActiveList/inviteActiveList.vue') },
   {
@@ -60,6 +67,7 @@ export const pages: PageDef[] = [
     load: () => import('@/pages/moneyDetail/moneyDetail.vue'),
   },
   { path: 'pages/tixian/tixian', title: '佣金提现', load: () => import('@/pages/tixian/tixian.vue') },
+  { path: 'pages/appealDesc/appealDesc', title: '申诉详情', load: () => import('@/pages/appealDesc/appealDesc.vue') },
   { path: 'pages/msgWebView/msgWebView', title: '系统消息', load: () => import('@/pages/msgWebView/msgWebView.vue') },
   { path: 'pages/demandTask/demandTask', load: () => import('@/pages/demandTask/demandTask.vue') },
 ]

@@ -1,6 +1,7 @@
 // The demo buyer and the platform's messages, laid down at start and on every test reset.
 import { DEMO_PHONE } from '../config';
 import { PAY_SETTINGS, PRODUCTS, VIEW_SETTINGS } from './catalog';
+import { seedAppeals } from './appealSeed';
 import type { Model } from './model';
 import { seedLedgers } from './money';
 import { cancel, commentTask, createTask, finish, refund, submitBrowse, submitPaid } from './tasks';
@@ -161,4 +162,5 @@ export function seed(model: Model): void {
   seedInvites(user, now);
   seedLedgers(user, now);
   seedTasks(model, user, now);
+  seedAppeals(model, user, now);
 }
