@@ -12,7 +12,8 @@ const cells = (page: Page, role: 'columnheader' | 'cell') => front(page).getByRo
 
 test('the invitation hub shows the figures, copies the code and the share text, and opens its lists', async ({ page }) => {
   await signIn(page)
-  await openScreen(page, '/pages/inviteMoney/inviteMoney')
+  await page.locator('.pf-tabbar').getByText('个人中心').click()
+  await front(page).getByRole('button', { name: '推广赚金' }).click()
   await expect(title(page)).toHaveText('推广赚金')
   await expect(front(page).getByRole('button', { name: /我邀请的用户/ })).toContainText('7个')
   await expect(front(page).locator('.invite-pair__part')).toHaveText(['已接单4人', '已完成2人', '已发单2人', '已完成1人'])
@@ -38,7 +39,8 @@ test('the invitation hub shows the figures, copies the code and the share text, 
   await expect(cells(page, 'columnheader')).toHaveText(['用户ID', '手机', '注册时间'])
   await expect(front(page).getByRole('row')).toHaveCount(8)
   await expect(cells(page, 'cell').nth(1)).toHaveText(/^\d{3}\*{4}\d{4}$/)
-  await page.goBack()
+  await front(page).getByRole('button', { name: '返回' }).click()
+  await expect(title(page)).toHaveText('推广赚金')
 
   await front(page).getByRole('button', { name: '已完成2人' }).click()
   await expect(title(page)).toHaveText('激活用户')
