@@ -2,19 +2,40 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loggedHeaders, type ServerContext } from './context';
 import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from './envelope';
-import { BodyTooLarge, jsonOut, readBody } from './http';
+import type { Page } from './htmlPage';
+import { BodyTooLarge, clientAddress, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
+import { accountRoutes } from './routes/account';
+import { appealRoutes } from './routes/appeal';
 import { indexRoutes } from './routes/index';
-import { msgRoutes } from './routes/msg';
+import { inviteRoutes } from './routes/invite';
+import { moneyRoutes } from './routes/money';
+import { msgPages, msgRoutes } from './routes/msg';
 import { qiniuRoutes } from './routes/qiniu';
 import type { Fields, Route } from './routes/route';
+import { staticPages } from './routes/static';
 import { taskRoutes } from './routes/task';
+import { tbAccountRoutes } from './routes/tbAccount';
 import { userRoutes } from './routes/user';
 import { answer } from './testState';
 
 const ROUTES = new Map<string, Route>(
-  Object.entries({ ...userRoutes, ...taskRoutes, ...msgRoutes, ...indexRoutes, ...qiniuRoutes }),
+  Object.entries({
+    ...userRoutes,
+    ...accountRoutes,
+    ...tbAccountRoutes,
+    ...moneyRoutes,
+    ...inviteRoutes,
+    ...taskRoutes,
+    ...appealRoutes,
+    ...msgRoutes,
+    ...indexRoutes,
+    ...qiniuRoutes,
+  }),
 );
+
+/** HTML pages at the same address, for the app's web view: GET only, no login. */
+const PAGES = new Map<string, Page>(Object.entries({ ...msgPages, ...staticPages }));
 
 const BODY_LIMIT = 1024 * 1024;
 
@@ -48,20 +69,20 @@ function fieldsOf(received: Received): Fields {
 }
 
 /** Runs the route's handler, signed in when the route needs it; the body is read after the token. */
-function run(def: Route, ctx: ServerContext, token: string, body: () => Fields): Reply {
-  const base = { model: ctx.model, log: ctx.log };
+function run(def: Route, ctx: ServerContext, req: IncomingMessage, token: string, body: () => Fields): Reply | Promise<Reply> {
+  const base = { model: ctx.model, log: ctx.log, address: clientAddress(req.socket.remoteAddress) };
   if (def.open) return def.handle({ ...base, body: body() });
   const user = userForToken(ctx.model, token);
   return user ? def.handle({ ...base, body: body(), user }) : loginExpired();
 }
 
-function dispatch(ctx: ServerContext, route: string, method: string, token: string, received: Received): Reply {
+async function dispatch(ctx: ServerContext, req: IncomingMessage, route: string, token: string, received: Received): Promise<Reply> {
   const def = ROUTES.get(route);
   if (!def) return noRoute();
-  if (method !== def.method) return refused(`请求方式错误，请使用 ${def.method}`);
+  if (req.method !== def.method) return refused(`请求方式错误，请使用 ${def.method}`);
   try {
     // A GET carries no fields.
-    return run(def, ctx, token, () => (def.method === 'GET' ? {} : fieldsOf(received)));
+    return await run(def, ctx, req, token, () => (def.method === 'GET' ? {} : fieldsOf(received)));
   } catch (err) {
     if (err instanceof Refusal) return refused(err.message, err.data);
     ctx.log(`error in ${route}: ${err instanceof Error ? err.message : String(err)}`);
@@ -81,7 +102,12 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     body: received.kind === 'json' ? received.value : received.kind === 'text' ? received.text : null,
     time: Date.now(),
   });
+  const page = PAGES.get(route);
+  if (page && method === 'GET') {
+    await answer(res, ctx.test?.take(route), async () => page({ model: ctx.model, query: url.searchParams }));
+    return;
+  }
   const rawToken = req.headers['x-token'];
   const token = typeof rawToken === 'string' ? rawToken : '';
-  await answer(res, ctx.test?.take(route), async () => jsonOut(200, dispatch(ctx, route, method, token, received)));
+  await answer(res, ctx.test?.take(route), async () => jsonOut(200, await dispatch(ctx, req, route, token, received)));
 }

@@ -3,10 +3,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { handleApi } from './api';
-import { DEFAULT_SETTINGS, type Settings } from './config';
+import { DEFAULT_SETTINGS, type Limits, type Settings } from './config';
 import type { ServerContext } from './context';
 import { handleFiles } from './files';
-import { send, textOut } from './http';
+import { notFound, send, textOut } from './http';
 import { createModel } from './model/model';
 import type { Log } from './routes/route';
 import { handleStatic } from './staticSite';
@@ -15,7 +15,8 @@ import { handleTestControl } from './testControls';
 import { TestState } from './testState';
 import { handleUpload } from './upload';
 
-export interface StartOptions extends Partial<Settings> {
+export interface StartOptions extends Partial<Omit<Settings, 'limits'>> {
+  limits?: Partial<Limits>;
   /** 0 picks a free port. */
   port?: number;
   host?: string;
@@ -41,15 +42,21 @@ function settingsOf(options: StartOptions): Settings {
     downloadUrl: options.downloadUrl,
   };
   const set = Object.entries(given).filter(([, v]) => v !== undefined);
-  return { ...DEFAULT_SETTINGS, ...Object.fromEntries(set) };
+  return { ...DEFAULT_SETTINGS, ...Object.fromEntries(set), limits: { ...DEFAULT_SETTINGS.limits, ...options.limits } };
 }
+
+const isLoopback = (address: string | undefined) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 
 async function route(req: IncomingMessage, res: ServerResponse, ctx: ServerContext, distDir: string): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const { pathname } = url;
   if (pathname === '/api/' || pathname === '/api') return handleApi(req, res, url, ctx);
   if (pathname === '/upload') return handleUpload(req, res, url, ctx);
-  if (ctx.test && pathname.startsWith('/__test/')) return handleTestControl(req, res, url, ctx, ctx.test);
+  if (pathname.startsWith('/__test/')) {
+    // they hand out every buyer's token: only for tests run on this machine
+    if (!ctx.test || !isLoopback(req.socket.remoteAddress)) return notFound(res);
+    return handleTestControl(req, res, url, ctx, ctx.test);
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, textOut(405, 'Method Not Allowed'));
   if (pathname.startsWith('/files/')) return handleFiles(req, res, pathname, ctx);
   return handleStatic(req, res, pathname, distDir);
@@ -66,18 +73,34 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings,
   };
   const distDir = options.distDir ?? DEFAULT_DIST;
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     route(req, res, ctx, distDir).catch((err: unknown) => {
       log(`error serving ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? err.message : String(err)}`);
       if (res.headersSent) res.destroy();
       else send(res, textOut(500, 'Internal Server Error'));
     });
-  });
+  };
+  const { limits } = settings;
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // how often the two time-outs above are looked at
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 2),
+    },
+    handle,
+  );
+  server.maxConnections = limits.maxConnections;
+  server.timeout = limits.idleTimeoutMs;
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8787, host, resolve);
   });
+  // from here on a failed accept (out of descriptors) is the system's trouble, not the end of the process
+  server.on('error', (err) => log(`server error: ${err.message}`));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${port}`,

@@ -1,4 +1,88 @@
 // Settings of the stand-in platform, read from the environment by the entry point.
+import { readFileSync } from 'node:fs';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const MB = 1024 * 1024;
+
+/** What keeps one client, or many, from wearing the platform down. Tests shrink them. */
+export interface Limits {
+  /** Open connections; those beyond it are closed at once. */
+  maxConnections: number;
+  /** Longest wait for a request's headers, and for the whole request with its body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long a connection may stay silent, and idle between two requests. */
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  verifyCodeLifeMs: number;
+  /** Wrong tries after which a verification code is void. */
+  verifyCodeTries: number;
+  /** Shortest time between two codes for one phone; how many one phone gets a day, one address an hour. */
+  verifyCodeSpacingMs: number;
+  verifyCodesPerDay: number;
+  verifyCodesPerAddress: number;
+  /** Failed sign-ins allowed per phone and per client address within the window. */
+  signInWindowMs: number;
+  signInFailuresPerPhone: number;
+  signInFailuresPerAddress: number;
+  /** Password hashes worked out at once; more wait their turn, up to the queue's length. */
+  concurrentHashes: number;
+  hashQueue: number;
+  uploadFileBytes: number;
+  concurrentUploads: number;
+  /** What one buyer may keep in the object storage. */
+  uploadQuotaFiles: number;
+  uploadQuotaBytes: number;
+  uploadTokenLifeMs: number;
+  /** Unused upload tokens one buyer may hold; a new one pushes out the oldest. */
+  uploadTokensPerBuyer: number;
+  /** How often expired codes, tokens and counters are cleared away. */
+  sweepIntervalMs: number;
+}
+
+/** The process's open-file limit, where the system tells it. */
+function descriptorLimit(): number | undefined {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Each connection may hold a socket and a file at once; the process keeps a few for itself. */
+export function connectionsFor(descriptors: number | undefined): number {
+  if (descriptors === undefined) return 1000;
+  return Math.max(8, Math.min(1000, Math.floor((descriptors - 32) / 2)));
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  maxConnections: connectionsFor(descriptorLimit()),
+  headersTimeoutMs: 10 * SECOND,
+  // a photo of a few MB from a phone on a slow network still gets through
+  requestTimeoutMs: 120 * SECOND,
+  idleTimeoutMs: 30 * SECOND,
+  keepAliveTimeoutMs: 5 * SECOND,
+  verifyCodeLifeMs: 5 * MINUTE,
+  verifyCodeTries: 5,
+  // below the app's own 60 s wait, so that a slow first request never gets the next one refused
+  verifyCodeSpacingMs: 50 * SECOND,
+  verifyCodesPerDay: 10,
+  verifyCodesPerAddress: 30,
+  signInWindowMs: 15 * MINUTE,
+  signInFailuresPerPhone: 5,
+  signInFailuresPerAddress: 20,
+  concurrentHashes: 2,
+  hashQueue: 200,
+  uploadFileBytes: 10 * MB,
+  concurrentUploads: 8,
+  uploadQuotaFiles: 300,
+  uploadQuotaBytes: 300 * MB,
+  uploadTokenLifeMs: 60 * MINUTE,
+  uploadTokensPerBuyer: 10,
+  sweepIntervalMs: MINUTE,
+};
 
 export interface Settings {
   /** Password of the seeded demo buyer. */
@@ -9,6 +93,7 @@ export interface Settings {
   currentVersion: number;
   /** Download address handed out when the app is older than `currentVersion`. */
   downloadUrl: string;
+  limits: Limits;
 }
 
 export const DEMO_PHONE = '13800000000';
@@ -19,6 +104,7 @@ export const DEFAULT_SETTINGS: Settings = {
   assignIntervalMs: undefined,
   currentVersion: 20190505,
   downloadUrl: 'https://example.com/ondrix/download',
+  limits: DEFAULT_LIMITS,
 };
 
 function positiveInt(name: string, value: string): number {
@@ -50,5 +136,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     downloadUrl: env.ONDRIX_DOWNLOAD_URL
       ? httpUrl('ONDRIX_DOWNLOAD_URL', env.ONDRIX_DOWNLOAD_URL)
       : DEFAULT_SETTINGS.downloadUrl,
+    limits: DEFAULT_LIMITS,
   };
 }

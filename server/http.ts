@@ -1,8 +1,8 @@
 // Small helpers over node:http shared by the API, the upload, the files and the site.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 export class BodyTooLarge extends Error {}
 
@@ -31,6 +31,20 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     });
     req.on('error', reject);
   });
+}
+
+/**
+ * The client's address as limits count it: an IPv4 address, or the /64 network of an IPv6
+ * one, since a single IPv6 client commonly holds a whole /64.
+ */
+export function clientAddress(remote: string | undefined): string {
+  const address = (remote ?? '').replace(/^::ffff:(?=\d+\.)/, '').replace(/%.*$/, '');
+  if (!address.includes(':')) return address;
+  const groups = address.split('::');
+  const head = groups[0].split(':').filter(Boolean);
+  const tail = groups.length > 1 ? groups[1].split(':').filter(Boolean) : [];
+  const full = [...head, ...Array(8 - head.length - tail.length).fill('0'), ...tail];
+  return `${full.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
 /** A reply ready to be written. */
@@ -84,7 +98,33 @@ export function decodePath(piece: string): string | null {
   }
 }
 
-/** Streams a regular file; false (nothing written) when there is none at `file`. */
+const NOT_THERE = new Set(['ENOENT', 'ENOTDIR', 'EISDIR', 'ENAMETOOLONG']);
+
+/** The file opened for reading, or null when there is no regular file at `file`. */
+async function openRegular(file: string): Promise<{ handle: FileHandle; size: number } | null> {
+  let handle: FileHandle;
+  try {
+    handle = await open(file, 'r');
+  } catch (err) {
+    if (NOT_THERE.has((err as NodeJS.ErrnoException).code ?? '')) return null;
+    throw err;
+  }
+  try {
+    const info = await handle.stat();
+    if (info.isFile()) return { handle, size: info.size };
+  } catch (err) {
+    await handle.close();
+    throw err;
+  }
+  await handle.close();
+  return null;
+}
+
+/**
+ * Streams a regular file; false (nothing written) when there is none at `file`. A file that
+ * cannot be opened (out of descriptors) is thrown before anything is written, so the request
+ * is answered 500; a read failing midway ends that response only.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -92,18 +132,15 @@ export async function sendFile(
   contentType: string,
   headers: Record<string, string> = {},
 ): Promise<boolean> {
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) return false;
-  res.writeHead(200, {
-    ...headers,
-    'Content-Type': contentType,
-    'Content-Length': info.size,
-    'X-Content-Type-Options': 'nosniff',
-  });
+  const opened = await openRegular(file);
+  if (!opened) return false;
+  res.writeHead(200, { ...headers, 'Content-Type': contentType, 'Content-Length': opened.size });
   if (req.method === 'HEAD') {
+    await opened.handle.close();
     res.end();
   } else {
-    createReadStream(file).pipe(res);
+    // pipeline closes the file and destroys the response on any failure, a client gone included
+    await pipeline(opened.handle.createReadStream(), res).catch(() => undefined);
   }
   return true;
 }

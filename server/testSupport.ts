@@ -1,6 +1,8 @@
 // Starts a server on a free port for the unit tests and talks to it.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { startServer, type StartOptions } from './app';
-import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from './config';
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, type Limits } from './config';
 
 export interface ApiReply {
   code: unknown;
@@ -51,3 +53,27 @@ export async function startTestServer(options: StartOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+const CHILD = `
+const { startServer } = await import(process.env.APP);
+const server = await startServer({ port: 0, testControls: true, log: () => {}, ...JSON.parse(process.env.OPTIONS) });
+console.log(server.url);
+`;
+
+/**
+ * A server in a process of its own, so that its thread is not the test's; with `descriptors`,
+ * the process may open no more files than that.
+ */
+export async function startServerProcess(options: { limits?: Partial<Limits>; distDir?: string; descriptors?: number }) {
+  const { descriptors, ...start } = options;
+  const limit = descriptors === undefined ? '' : `ulimit -n ${descriptors} && `;
+  const child = spawn('bash', ['-c', `${limit}exec node --import tsx --input-type=module -e "$CHILD"`], {
+    env: { ...process.env, CHILD, APP: fileURLToPath(new URL('./app.ts', import.meta.url)), OPTIONS: JSON.stringify(start) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { url, alive: () => child.exitCode === null && child.signalCode === null, stop: () => child.kill('SIGKILL') };
+}

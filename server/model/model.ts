@@ -1,8 +1,10 @@
 // The platform's in-memory state. A test reset throws the whole model away and seeds a new one.
 import type { Settings } from '../config';
 import type { Message, Task, User } from './types';
+import { Limiters } from './limiters';
 import { Assigner } from './orderTaking';
 import { seed } from './seed';
+import { sweepVerifyCodes, type VerifyCode } from './verifyCodes';
 
 export interface UploadGrant {
   userId: number;
@@ -14,7 +16,8 @@ export class Model {
   /** login token → user id */
   readonly sessions = new Map<string, number>();
   /** phone → last verification code sent */
-  readonly verifyCodes = new Map<string, string>();
+  readonly verifyCodes = new Map<string, VerifyCode>();
+  readonly limiters: Limiters;
   /** upload token → who may use it, until when */
   readonly uploadTokens = new Map<string, UploadGrant>();
   readonly tasks: Task[] = [];
@@ -23,10 +26,19 @@ export class Model {
   readonly assigner: Assigner;
   private lastUserId = 0;
   private lastTaskNo = 100000;
+  private readonly sweeper: NodeJS.Timeout;
 
   constructor(readonly settings: Settings) {
     this.version = { current: settings.currentVersion, url: settings.downloadUrl };
     this.assigner = new Assigner(this, settings.assignIntervalMs);
+    this.limiters = new Limiters(settings.limits);
+    // clears away what has expired; never keeps the process alive
+    this.sweeper = setInterval(() => this.sweep(Date.now()), settings.limits.sweepIntervalMs).unref();
+  }
+
+  sweep(now: number): void {
+    sweepVerifyCodes(this, now);
+    this.limiters.sweep(now);
   }
 
   nextUserId(): number {
@@ -38,6 +50,7 @@ export class Model {
   }
 
   dispose(): void {
+    clearInterval(this.sweeper);
     this.assigner.dispose();
   }
 }

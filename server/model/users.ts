@@ -1,16 +1,77 @@
-// Buyers, their passwords, login sessions and verification codes.
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+// Buyers, their passwords and login sessions.
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { Refusal } from '../envelope';
+import { Busy } from '../gate';
 import type { Model } from './model';
 import type { PasswordHash, User } from './types';
 
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16).toString('hex');
-  return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
+const KEY_LENGTH = 32;
+const newSalt = () => randomBytes(16).toString('hex');
+
+/** Hashes on the spot: for the seeded buyers only, never for a request. */
+function hashPasswordNow(password: string): PasswordHash {
+  const salt = newSalt();
+  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-export function passwordMatches(user: User, password: string): boolean {
-  const expected = Buffer.from(user.password.hash, 'hex');
-  return timingSafeEqual(scryptSync(password, user.password.salt, 32), expected);
+/** A hash takes the CPU for a while: off the main thread, a few at a time. */
+async function scryptInTurn(model: Model, password: string, salt: string): Promise<Buffer> {
+  try {
+    return await model.limiters.hashes.run(() => scryptAsync(password, salt, KEY_LENGTH));
+  } catch (err) {
+    throw err instanceof Busy ? new Refusal('服务器繁忙，请稍后再试') : err;
+  }
+}
+
+export async function hashPassword(model: Model, password: string): Promise<PasswordHash> {
+  const salt = newSalt();
+  return { salt, hash: (await scryptInTurn(model, password, salt)).toString('hex') };
+}
+
+/** Checked against for an unknown phone, so that it takes as long as a wrong password. */
+const NO_ONES_PASSWORD: PasswordHash = { salt: '0'.repeat(32), hash: '0'.repeat(KEY_LENGTH * 2) };
+
+export async function passwordMatches(model: Model, stored: PasswordHash, password: string): Promise<boolean> {
+  const actual = await scryptInTurn(model, password, stored.salt);
+  return timingSafeEqual(actual, Buffer.from(stored.hash, 'hex'));
+}
+
+const WRONG = '手机号或密码错误';
+/** Longer than any phone number: never a buyer's, and not worth a counter. */
+const LONGEST_PHONE = 20;
+
+/**
+ * The buyer with this phone and password. Failed tries are limited per phone and per client
+ * address; an unknown phone and a wrong password are refused alike.
+ */
+export async function signIn(model: Model, phone: string, password: string, address: string, now = Date.now()): Promise<User> {
+  const { limits } = model.settings;
+  const { failuresPerPhone, failuresPerAddress } = model.limiters;
+  if (
+    failuresPerAddress.count(address, now) >= limits.signInFailuresPerAddress ||
+    failuresPerPhone.count(phone, now) >= limits.signInFailuresPerPhone
+  ) {
+    throw new Refusal('登录失败次数过多，请稍后再试');
+  }
+  // counted as failed until found right, so that many tries at once cannot slip past the limit
+  failuresPerAddress.add(address, now);
+  if (phone.length > LONGEST_PHONE) throw new Refusal(WRONG);
+  failuresPerPhone.add(phone, now);
+  const user = findUserByPhone(model, phone);
+  let matches: boolean;
+  try {
+    matches = await passwordMatches(model, user?.password ?? NO_ONES_PASSWORD, password);
+  } catch (err) {
+    failuresPerAddress.remove(address);
+    failuresPerPhone.remove(phone);
+    throw err;
+  }
+  if (!user || !matches) throw new Refusal(WRONG);
+  failuresPerAddress.remove(address);
+  failuresPerPhone.clear(phone);
+  return user;
 }
 
 export const findUserByPhone = (model: Model, phone: string): User | undefined =>
@@ -25,12 +86,13 @@ export interface Registration {
 }
 
 /** A new buyer with nothing bound yet: no identity, no Taobao account, empty balances. */
-export function createUser(model: Model, reg: Registration): User {
+function addUser(model: Model, reg: Registration, password: PasswordHash): User {
+  if (findUserByPhone(model, reg.phone)) throw new Refusal('该手机号已注册');
   const id = model.nextUserId();
   const user: User = {
     id,
     phone: reg.phone,
-    password: hashPassword(reg.password),
+    password,
     account_id: String(100000 + id),
     avatarUrl: '',
     from: reg.from,
@@ -46,6 +108,13 @@ export function createUser(model: Model, reg: Registration): User {
   return user;
 }
 
+/** A seeded buyer. */
+export const createUser = (model: Model, reg: Registration): User => addUser(model, reg, hashPasswordNow(reg.password));
+
+export async function registerUser(model: Model, reg: Registration): Promise<User> {
+  return addUser(model, reg, await hashPassword(model, reg.password));
+}
+
 export function issueToken(model: Model, user: User): string {
   const token = randomBytes(24).toString('hex');
   model.sessions.set(token, user.id);
@@ -59,17 +128,4 @@ export function userForToken(model: Model, token: string): User | undefined {
 
 export function endSessions(model: Model, user: User): void {
   for (const [token, id] of model.sessions) if (id === user.id) model.sessions.delete(token);
-}
-
-export function sendVerifyCode(model: Model, phone: string): string {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  model.verifyCodes.set(phone, code);
-  return code;
-}
-
-/** True when `code` is the last one sent to `phone`; a matching code is used up. */
-export function takeVerifyCode(model: Model, phone: string, code: string): boolean {
-  if (model.verifyCodes.get(phone) !== code) return false;
-  model.verifyCodes.delete(phone);
-  return true;
 }

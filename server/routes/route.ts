@@ -10,6 +10,8 @@ export interface RouteContext {
   model: Model;
   body: Fields;
   log: Log;
+  /** The client's address, as the limits count it. */
+  address: string;
 }
 
 export interface UserContext extends RouteContext {
@@ -18,15 +20,18 @@ export interface UserContext extends RouteContext {
 
 export type Method = 'GET' | 'POST';
 
+/** A handler may take its time (a password hash) without holding up other requests. */
+type Answer = Reply | Promise<Reply>;
+
 export type Route =
-  | { method: Method; open: true; handle: (ctx: RouteContext) => Reply }
-  | { method: Method; open: false; handle: (ctx: UserContext) => Reply };
+  | { method: Method; open: true; handle: (ctx: RouteContext) => Answer }
+  | { method: Method; open: false; handle: (ctx: UserContext) => Answer };
 
 /** A route anyone may call, signed in or not. */
-export const openRoute = (method: Method, handle: (ctx: RouteContext) => Reply): Route => ({ method, open: true, handle });
+export const openRoute = (method: Method, handle: (ctx: RouteContext) => Answer): Route => ({ method, open: true, handle });
 
 /** A route that needs a valid login token. */
-export const userRoute = (method: Method, handle: (ctx: UserContext) => Reply): Route => ({ method, open: false, handle });
+export const userRoute = (method: Method, handle: (ctx: UserContext) => Answer): Route => ({ method, open: false, handle });
 
 const badField = (name: string) => new Refusal(`参数错误: ${name}`);
 

@@ -1,17 +1,9 @@
-// user/*: sign-in, registration, the buyer's records and balances.
+// user/*: sign-in, registration, the buyer's records and balances (identity and password: ./account).
 import { ok } from '../envelope';
 import { accountView } from '../model/orderTaking';
 import { nowSec } from '../model/time';
-import {
-  createUser,
-  endSessions,
-  findUserByPhone,
-  hashPassword,
-  issueToken,
-  passwordMatches,
-  sendVerifyCode,
-  takeVerifyCode,
-} from '../model/users';
+import { endSessions, findUserByPhone, hashPassword, issueToken, registerUser, signIn } from '../model/users';
+import { sendVerifyCode, takeVerifyCode } from '../model/verifyCodes';
 import { check, isPhone, openRoute, text, userRoute, type Fields, type Route, type RouteContext } from './route';
 
 const MIN_PASSWORD = 6;
@@ -31,11 +23,11 @@ function newPassword(body: Fields) {
   return form;
 }
 
-function register({ model, body }: RouteContext) {
+async function register({ model, body }: RouteContext) {
   const form = newPassword(body);
-  check(!findUserByPhone(model, form.phone), '该手机号已注册');
-  check(takeVerifyCode(model, form.phone, form.code), '验证码错误');
-  createUser(model, {
+  // before anything tells whether the phone is registered: only whoever got the code learns it
+  takeVerifyCode(model, form.phone, form.code);
+  await registerUser(model, {
     phone: form.phone,
     password: form.password,
     from: text(body, 'from'),
@@ -45,33 +37,31 @@ function register({ model, body }: RouteContext) {
   return ok({}, '注册成功');
 }
 
-function resetPassword({ model, body }: RouteContext) {
+async function resetPassword({ model, body }: RouteContext) {
   const form = newPassword(body);
+  takeVerifyCode(model, form.phone, form.code);
   const user = findUserByPhone(model, form.phone);
   check(user !== undefined, '用户不存在');
-  check(takeVerifyCode(model, form.phone, form.code), '验证码错误');
-  user.password = hashPassword(form.password);
+  user.password = await hashPassword(model, form.password);
   // Whoever knew the old password is signed out.
   endSessions(model, user);
   return ok({}, '密码重置成功');
 }
 
-function login({ model, body }: RouteContext) {
+async function login({ model, body, address }: RouteContext) {
   const phone = text(body, 'phone');
   const password = text(body, 'password');
   check(phone !== '' && password !== '', '用户名或密码不能为空');
-  const user = findUserByPhone(model, phone);
-  check(user !== undefined, '用户不存在');
-  check(passwordMatches(user, password), '密码错误');
+  const user = await signIn(model, phone, password, address);
   user.login_device = text(body, 'device');
   return ok({ token: issueToken(model, user) }, '登录成功');
 }
 
-function verifyCode({ model, body, log }: RouteContext) {
+function verifyCode({ model, body, log, address }: RouteContext) {
   const phone = text(body, 'login_phone');
   check(isPhone(phone), '请填写正确的手机号码');
   // Nothing is sent anywhere: the console is this stand-in's delivery channel.
-  log(`verify code for ${phone}: ${sendVerifyCode(model, phone)}`);
+  log(`verify code for ${phone}: ${sendVerifyCode(model, phone, address)}`);
   return ok({}, '验证码已发送');
 }
 
@@ -88,7 +78,6 @@ export const userRoutes: Record<string, Route> = {
   'user/user-info': userRoute('GET', ({ user }) =>
     ok({ userInfo: { login_phone: user.phone, account_id: user.account_id, avatarUrl: user.avatarUrl } }),
   ),
-  'user/get-identity': userRoute('GET', ({ user }) => ok({ identityInfo: user.identity && { ...user.identity } })),
   'user/tb-list': userRoute('GET', ({ model, user }) => {
     const now = nowSec();
     return ok({ tbList: user.tbAccounts.map((a) => accountView(model, user, a, now)) });

@@ -3,7 +3,8 @@ import { request } from './request'
 import { store } from './store'
 import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
 import { TIMEOUT_TEXT } from '@/platform/http'
-import { navigateTo, reLaunch } from '@/platform'
+import { navigateBack, navigateTo, reLaunch } from '@/platform'
+import { navState } from '@/platform/navigation'
 
 let fake: FakeBackend
 beforeEach(() => {
@@ -110,10 +111,23 @@ describe('request', () => {
     await navigateTo('/pages/other/other')
     const release = fake.hold('a/b')
     const { success } = send()
-    const { navigateBack } = await import('@/platform')
     await navigateBack()
     release()
     await flush()
     expect(success).not.toHaveBeenCalled()
+  })
+
+  it('a covered screen\'s request belongs to it, not to the screen on top when it left', async () => {
+    await reLaunch('/pages/index/index')
+    const beneath = navState.stack[0].screen
+    await navigateTo('/pages/other/other')
+    const release = fake.hold('a/b')
+    // the covered screen's own timer sends, then the screen on top is closed
+    let sent!: ReturnType<typeof send>
+    beneath.act(() => (sent = send()))
+    await navigateBack()
+    release()
+    await flush()
+    expect(sent.success).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
@@ -62,9 +62,6 @@ beforeEach(() => {
   )
   wrapper = mount(AppRoot, { attachTo: document.body })
 })
-// the tab bar measures itself up to 300 ms after it is drawn; let that finish before the window goes
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
-
 afterEach(() => {
   wrapper.unmount()
   fake.restore()
@@ -173,12 +170,12 @@ describe('the page stack', () => {
   it('shows only the top screen and the tab bar only on tab screens', async () => {
     await reLaunch('/pages/index/index')
     await flush()
-    expect(wrapper.find('.van-tabbar').exists()).toBe(true)
+    expect(wrapper.find('.pf-tabbar').exists()).toBe(true)
     // a tab whose screen is not registered is not shown
-    expect(wrapper.findAll('.van-tabbar-item')).toHaveLength(2)
+    expect(wrapper.findAll('.pf-tabbar__item')).toHaveLength(2)
     await navigateTo('/pages/a/a')
     await flush()
-    expect(wrapper.find('.van-tabbar').exists()).toBe(false)
+    expect(wrapper.find('.pf-tabbar').exists()).toBe(false)
     expect(wrapper.find('.s-index').isVisible()).toBe(false)
     expect(wrapper.find('.pf-titlebar__back').exists()).toBe(true)
   })

@@ -1,6 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
-import { clearToasts, hideLoading } from './ui'
+import { setFrontScreen } from './sender'
+import { clearToasts, dropMaskOf } from './ui'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -45,10 +46,12 @@ export const navState = shallowReactive<State>({ stack: [], tabs: [] })
 
 let registry = new Map<string, PageDef>()
 let tabBar: TabBarDef | undefined
+let firstPath = ''
 let nextId = 1
 
 export function configurePages(pages: PageDef[], tabs?: TabBarDef): void {
   registry = new Map(pages.map((p) => [p.path, p]))
+  firstPath = pages[0]?.path ?? ''
   tabBar = tabs && { ...tabs, list: tabs.list.filter((t) => registry.has(t.pagePath)) }
 }
 
@@ -67,6 +70,7 @@ export function topPage(): PageInstance | undefined {
 export function currentScreen(): Screen | undefined {
   return topPage()?.screen
 }
+setFrontScreen(currentScreen)
 
 /** "/pages/a/a?x=1&y=%20" → path "pages/a/a" and the decoded query */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -140,6 +144,7 @@ function changed(): void {
 
 function closePage(page: PageInstance): void {
   page.screen.close()
+  dropMaskOf(page.screen)
   if (page.isTab) navState.tabs = navState.tabs.filter((t) => t !== page)
 }
 
@@ -148,7 +153,12 @@ function hideTop(): void {
   if (top?.screen.visible) top.screen.emit('hide')
 }
 
+// a second tap while a screen's code is still coming opens nothing more
+let opening = false
+
 export function navigateTo(url: string): Promise<void> {
+  if (opening) return Promise.resolve()
+  opening = true
   return enqueue(async () => {
     const { path, query } = parseUrl(url)
     if (isTabRoute(path)) return
@@ -158,6 +168,8 @@ export function navigateTo(url: string): Promise<void> {
     navState.stack = [...navState.stack, page]
     changed()
     await mountAndShow(page)
+  }).finally(() => {
+    opening = false
   })
 }
 
@@ -177,18 +189,20 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Closes every screen, tabs included, and opens one; the document is not reloaded. */
 export function reLaunch(url: string): Promise<void> {
-  return enqueue(async () => {
-    const { path, query } = parseUrl(url)
-    const page = await create(path, query)
-    if (!page) return
-    for (const p of [...navState.stack].reverse()) closePage(p)
-    for (const t of navState.tabs) t.screen.close()
-    clearToasts()
-    navState.tabs = page.isTab ? [page] : []
-    navState.stack = [page]
-    changed()
-    await mountAndShow(page)
-  })
+  return enqueue(() => relaunchStep(url))
+}
+
+async function relaunchStep(url: string): Promise<void> {
+  const { path, query } = parseUrl(url)
+  const page = await create(path, query)
+  if (!page) return
+  for (const p of [...navState.stack].reverse()) closePage(p)
+  for (const t of navState.tabs) t.screen.close()
+  clearToasts()
+  navState.tabs = page.isTab ? [page] : []
+  navState.stack = [page]
+  changed()
+  await mountAndShow(page)
 }
 
 export function switchTab(url: string): Promise<void> {
@@ -221,23 +235,31 @@ export function switchTab(url: string): Promise<void> {
 
 /** Back by `delta` screens; the bottom screen stays. */
 export function navigateBack(delta = 1): Promise<void> {
-  return enqueue(async () => {
-    const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
-    if (keep >= navState.stack.length) return
-    const popped = navState.stack.slice(keep).reverse()
-    for (const p of popped) closePage(p)
-    if (popped.some((p) => p.screen === loadingOwner)) hideLoading()
-    navState.stack = navState.stack.slice(0, keep)
-    changed()
-    await nextTick()
-    topPage()?.screen.emit('show')
-  })
+  return enqueue(() => backStep(delta))
 }
 
-let loadingOwner: Screen | undefined
-/** remembers which screen put the mask up, so that leaving it does not strand the mask */
-export function noteLoadingOwner(): void {
-  loadingOwner = currentScreen()
+async function backStep(delta: number): Promise<void> {
+  const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
+  if (keep >= navState.stack.length) return
+  const popped = navState.stack.slice(keep).reverse()
+  for (const p of popped) closePage(p)
+  navState.stack = navState.stack.slice(0, keep)
+  changed()
+  await nextTick()
+  topPage()?.screen.emit('show')
+}
+
+/**
+ * The return after a success: back from `screen` if it is still in front when its
+ * turn comes; from a screen with nothing beneath it, to the first screen.
+ */
+export function returnFrom(screen: Screen, delta: number): Promise<void> {
+  return enqueue(async () => {
+    const top = topPage()
+    if (top?.screen !== screen) return
+    if (navState.stack.length === 1 && !top.isTab) await relaunchStep(`/${firstPath}`)
+    else await backStep(delta)
+  })
 }
 
 /** The app went to the background or came back. */
@@ -255,4 +277,5 @@ export function resetNavigation(): void {
   navState.stack = []
   navState.tabs = []
   queue = Promise.resolve()
+  opening = false
 }

@@ -42,6 +42,8 @@ export interface FakeBackend {
   uploads: { url: string; fields: Record<string, string>; file: Blob | undefined }[]
   /** the upload's reply text, or 'fail' for no reply */
   uploadReply: string | 'fail'
+  /** uploads get no answer until `release` (or until they time out) */
+  holdUpload(): () => void
   store: Map<string, string>
   restore(): void
 }
@@ -55,6 +57,14 @@ export const fakeSystemInfo: SystemInfo = {
   osName: 'Android',
 }
 
+/** waits for `gate`; rejects as fetch does when the signal aborts first */
+function untilAborted(gate: Promise<void>, signal: AbortSignal | null | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    void gate.then(resolve)
+  })
+}
+
 function routeOf(url: string): string {
   return /[?&]r=([^&]*)/.exec(url)?.[1] ?? url
 }
@@ -62,6 +72,7 @@ function routeOf(url: string): string {
 /** Installs a fake device; the platform API answers with what `answer` set (default code 200). */
 export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBackend {
   const answers = new Map<string, { kind: 'json' | 'raw' | 'hold' | 'fail'; value: Answer; release?: Promise<void> }>()
+  let uploadGate: Promise<void> | undefined
   const fake: FakeBackend = {
     requests: [],
     answer: (route, body) => void answers.set(route, { kind: 'json', value: body }),
@@ -87,6 +98,14 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
     saved: [],
     uploads: [],
     uploadReply: '{"key":"k1"}',
+    holdUpload() {
+      let release!: () => void
+      uploadGate = new Promise<void>((r) => (release = r))
+      return () => {
+        uploadGate = undefined
+        release()
+      }
+    },
     store: new Map(),
     restore: () => {},
   }
@@ -101,6 +120,7 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
         else file = v
       })
       fake.uploads.push({ url, fields, file })
+      if (uploadGate) await untilAborted(uploadGate, init.signal)
       if (fake.uploadReply === 'fail') throw new TypeError('Failed to fetch')
       return new Response(fake.uploadReply, { status: 200 })
     }

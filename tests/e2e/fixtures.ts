@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = process.env.ONDRIX_DEMO_PASSWORD ?? 'demo123456'
@@ -39,3 +39,13 @@ export async function signIn(page: Page): Promise<void> {
 
 /** the screen in front: its title */
 export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar__title')
+
+// a 1×1 PNG, enough for the object-storage stand-in
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks a small picture for the upload tile in `where` and waits for the tile to show it. */
+export async function uploadPicture(page: Page, where: Locator, name: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), where.locator('.op-img-up').click()])
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
+  await expect(where.locator('img')).toHaveAttribute('src', /\/files\//)
+}

@@ -185,7 +185,10 @@ test('a failed detail load keeps the empty copy; a refused submission keeps the 
   await openScreen(page, `/pages/viewTask/viewTask?buyer_task_sn=${buyer_task_sn}`)
   await expect(page.getByText('系统繁忙')).toBeVisible()
   await expect(front(page).getByText('任务状态:', { exact: true })).toBeVisible()
-  await front(page).getByRole('button', { name: '操作任务' }).click()
+  // inert without a task, and said so to assistive technology; a tap still opens nothing
+  const operate = front(page).getByRole('button', { name: '操作任务' })
+  await expect(operate).toBeDisabled()
+  await operate.click({ force: true })
   await expect(title(page)).toHaveText('手机浏览任务')
 
   // back from the background, the screen is shown again and loads again

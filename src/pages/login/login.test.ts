@@ -43,6 +43,16 @@ describe('login', () => {
     expect(currentToast()).toBeNull()
   })
 
+  it('sends once however often the form is submitted while the reply is on its way', async () => {
+    const release = fake.hold('user/login')
+    const { wrapper } = await fillAndSubmit('13800000000', 'pw')
+    await wrapper.find('form').trigger('submit')
+    await wrapper.find('form').trigger('submit')
+    release()
+    await flush()
+    expect(fake.requests.filter((r) => r.route === 'user/login')).toHaveLength(1)
+  })
+
   it('on a refusal shows msg and keeps the form', async () => {
     fake.answer('user/login', { code: 201, msg: '密码错误' })
     const { wrapper } = await fillAndSubmit('13800000000', 'pw')

@@ -137,6 +137,17 @@ describe('payTask review', () => {
     s.close()
   })
 
+  it('"提交好评" sends once until its reply and the reload that follows it have come', async () => {
+    const s = await open(paidTask({ status: 3 }))
+    const release = fake.hold('task/comment')
+    await button(s, '提交好评')!.trigger('click')
+    await button(s, '提交好评')!.trigger('click')
+    release()
+    await flush()
+    expect(bodiesOf(fake, 'task/comment')).toHaveLength(1)
+    s.close()
+  })
+
   it('the typed review outlives a reload; the uploaded picture is sent, and kept when refused', async () => {
     const s = await open(paidTask({ status: 3 }))
     await s.wrapper.find('textarea').setValue('五星好评')
