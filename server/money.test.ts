@@ -61,6 +61,13 @@ describe('user/tixian', () => {
     expect(await balances()).toEqual(before);
   });
 
+  it('wrong passwords count like failed sign-ins: after five, even the right one waits', async () => {
+    const wrong = { type: 'commission', money: '50', password: 'guess' };
+    for (let i = 0; i < 5; i++) expect((await post('user/tixian', wrong)).msg).toBe('登录密码错误');
+    const right = { ...wrong, password: DEFAULT_DEMO_PASSWORD };
+    expect(await post('user/tixian', right)).toMatchObject({ code: 201, msg: '密码错误次数过多，请稍后再试' });
+  });
+
   it('needs a bound bank card; the information is blank without one', async () => {
     token = await t.registerAndLogin('13911114444');
     expect((await post('user/get-tixian-info')).data.tixianInfo).toEqual({ bank_name: '', real_name: '', bank_card_id: '', capital: 0 });

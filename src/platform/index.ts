@@ -5,7 +5,7 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentScree
 export { useOneSend, useDelayedReturn } from './send'
 export { senderScreen, keepSender } from './sender'
 export type { PageDef, TabBarDef } from './navigation'
-export { showLoading, hideLoading, showToast, showModal } from './ui'
+export { showLoading, hideLoading, showToast, showModal, TOAST_MS } from './ui'
 export { storage, secretStorage } from './storage'
 export { request, uploadFile } from './http'
 export type { HttpReply } from './http'
