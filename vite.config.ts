@@ -1,14 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-
-// Screen units: "180rpx" in a style sheet becomes a share of the phone column's width.
-const rpx = {
-  postcssPlugin: 'rpx',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
-  },
-}
+import { rpx } from './scripts/rpx.ts'
 
 export default defineConfig({
   base: './',

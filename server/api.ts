@@ -2,19 +2,40 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loggedHeaders, type ServerContext } from './context';
 import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from './envelope';
+import type { Page } from './htmlPage';
 import { BodyTooLarge, clientAddress, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
+import { accountRoutes } from './routes/account';
+import { appealRoutes } from './routes/appeal';
 import { indexRoutes } from './routes/index';
-import { msgRoutes } from './routes/msg';
+import { inviteRoutes } from './routes/invite';
+import { moneyRoutes } from './routes/money';
+import { msgPages, msgRoutes } from './routes/msg';
 import { qiniuRoutes } from './routes/qiniu';
 import type { Fields, Route } from './routes/route';
+import { staticPages } from './routes/static';
 import { taskRoutes } from './routes/task';
+import { tbAccountRoutes } from './routes/tbAccount';
 import { userRoutes } from './routes/user';
 import { answer } from './testState';
 
 const ROUTES = new Map<string, Route>(
-  Object.entries({ ...userRoutes, ...taskRoutes, ...msgRoutes, ...indexRoutes, ...qiniuRoutes }),
+  Object.entries({
+    ...userRoutes,
+    ...accountRoutes,
+    ...tbAccountRoutes,
+    ...moneyRoutes,
+    ...inviteRoutes,
+    ...taskRoutes,
+    ...appealRoutes,
+    ...msgRoutes,
+    ...indexRoutes,
+    ...qiniuRoutes,
+  }),
 );
+
+/** HTML pages at the same address, for the app's web view: GET only, no login. */
+const PAGES = new Map<string, Page>(Object.entries({ ...msgPages, ...staticPages }));
 
 const BODY_LIMIT = 1024 * 1024;
 
@@ -81,6 +102,11 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     body: received.kind === 'json' ? received.value : received.kind === 'text' ? received.text : null,
     time: Date.now(),
   });
+  const page = PAGES.get(route);
+  if (page && method === 'GET') {
+    await answer(res, ctx.test?.take(route), async () => page({ model: ctx.model, query: url.searchParams }));
+    return;
+  }
   const rawToken = req.headers['x-token'];
   const token = typeof rawToken === 'string' ? rawToken : '';
   await answer(res, ctx.test?.take(route), async () => jsonOut(200, await dispatch(ctx, req, route, token, received)));

@@ -117,6 +117,15 @@ describe('model controls', () => {
     );
   });
 
+  it('assign with a count gives that many tasks, within bounds', async () => {
+    const { json } = await t.control('assign', { type: 'view', count: 300 });
+    expect(new Set(json.buyer_task_sns).size).toBe(300);
+    const token = await t.login();
+    const list = (await t.api('task/buyer-task-list', { token, body: { task_type: 200, status: 1 } })).data.taskList;
+    expect(list.length).toBeGreaterThanOrEqual(300);
+    for (const count of [0, 10_001, 'many']) expect((await t.control('assign', { type: 'view', count })).status).toBe(400);
+  });
+
   it('task sets fields, removes those given as null and dates a refund', async () => {
     const { json } = await t.control('task', { buyer_task_sn: 'BT100008', status: 3, limit_gender: null });
     expect(json.status).toBe(3);

@@ -1,11 +1,15 @@
 // The demo buyer and the platform's messages, laid down at start and on every test reset.
 import { DEMO_PHONE } from '../config';
 import { PAY_SETTINGS, PRODUCTS, VIEW_SETTINGS } from './catalog';
+import { seedAppeals } from './appealSeed';
 import type { Model } from './model';
+import { seedLedgers } from './money';
 import { cancel, commentTask, createTask, finish, refund, submitBrowse, submitPaid } from './tasks';
 import { DAY, HOUR, nowSec } from './time';
 import { REVIEW_APPROVED, type Task, type TaskKind, type User } from './types';
 import { createUser } from './users';
+import { seedInvites } from './invites';
+import { seedMessages } from './messages';
 
 const demo = (name: string) => `/files/demo/${name}`;
 const SCREENSHOT = demo('screenshot.svg');
@@ -61,14 +65,6 @@ function seedDemoBuyer(model: Model): User {
   });
   user.statis = { commission: 12345, capital: 99900, today_task_income: 350, today_invite_income: 120 };
   return user;
-}
-
-function seedMessages(model: Model, now: number): void {
-  model.messages.push(
-    { a_id: 3, main_title: '平台接单规则更新通知', sub_title: '必读', time: now - 2 * HOUR },
-    { a_id: 2, main_title: '提现到账时间调整说明', sub_title: '', time: now - 3 * DAY },
-    { a_id: 1, main_title: '新手任务奖励活动开启', sub_title: '活动', time: now - 9 * DAY },
-  );
 }
 
 const browseProof = (task: Task) => ({
@@ -163,5 +159,8 @@ export function seed(model: Model): void {
   const now = nowSec();
   const user = seedDemoBuyer(model);
   seedMessages(model, now);
+  seedInvites(user, now);
+  seedLedgers(user, now);
   seedTasks(model, user, now);
+  seedAppeals(model, user, now);
 }

@@ -79,6 +79,8 @@ export interface Message {
   sub_title: string;
   /** Unix seconds; the wire carries it as text. */
   time: number;
+  /** the paragraphs of the message page */
+  body: string[];
 }
 
 export type TaskKind = 'view' | 'pay';

@@ -33,7 +33,7 @@ export async function hashPassword(model: Model, password: string): Promise<Pass
 /** Checked against for an unknown phone, so that it takes as long as a wrong password. */
 const NO_ONES_PASSWORD: PasswordHash = { salt: '0'.repeat(32), hash: '0'.repeat(KEY_LENGTH * 2) };
 
-async function passwordMatches(model: Model, stored: PasswordHash, password: string): Promise<boolean> {
+export async function passwordMatches(model: Model, stored: PasswordHash, password: string): Promise<boolean> {
   const actual = await scryptInTurn(model, password, stored.salt);
   return timingSafeEqual(actual, Buffer.from(stored.hash, 'hex'));
 }
@@ -72,6 +72,21 @@ export async function signIn(model: Model, phone: string, password: string, addr
   failuresPerAddress.remove(address);
   failuresPerPhone.clear(phone);
   return user;
+}
+
+/**
+ * Whether a signed-in buyer typed their own password to confirm an action. Wrong tries
+ * count against the phone as failed sign-ins do, so a session cannot be used to guess it.
+ */
+export async function confirmPassword(model: Model, user: User, password: string, now = Date.now()): Promise<boolean> {
+  const { failuresPerPhone } = model.limiters;
+  if (failuresPerPhone.count(user.phone, now) >= model.settings.limits.signInFailuresPerPhone) {
+    throw new Refusal('密码错误次数过多，请稍后再试');
+  }
+  failuresPerPhone.add(user.phone, now);
+  const matches = await passwordMatches(model, user.password, password);
+  if (matches) failuresPerPhone.clear(user.phone);
+  return matches;
 }
 
 export const findUserByPhone = (model: Model, phone: string): User | undefined =>

@@ -3,7 +3,8 @@ import { request } from './request'
 import { store } from './store'
 import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
 import { TIMEOUT_TEXT } from '@/platform/http'
-import { navigateTo, reLaunch } from '@/platform'
+import { navigateBack, navigateTo, reLaunch } from '@/platform'
+import { navState } from '@/platform/navigation'
 
 let fake: FakeBackend
 beforeEach(() => {
@@ -60,6 +61,19 @@ describe('request', () => {
     }
   })
 
+  it.each([
+    ['not JSON', '<html>502 Bad Gateway</html>', undefined, '服务异常，请稍后重试'],
+    ['an empty body', '', undefined, '服务异常，请稍后重试'],
+    ['the JSON value null', 'null', undefined, '服务异常，请稍后重试'],
+    ['a JSON list', '[]', undefined, '服务异常，请稍后重试'],
+    ['a record without msg', '{"code":500}', 500, ''],
+  ])('a reply that is %s reaches the caller with code %j and msg %j', async (_name, text, code, msg) => {
+    fake.answerRaw('a/b', text)
+    const { success } = send()
+    await flush()
+    expect(success.mock.calls[0][0].data).toEqual({ code, msg, data: {} })
+  })
+
   it('ends the login: token gone at once, login screen alone after the alert, no toast of the caller', async () => {
     await reLaunch('/pages/index/index')
     await navigateTo('/pages/other/other')
@@ -110,10 +124,23 @@ describe('request', () => {
     await navigateTo('/pages/other/other')
     const release = fake.hold('a/b')
     const { success } = send()
-    const { navigateBack } = await import('@/platform')
     await navigateBack()
     release()
     await flush()
     expect(success).not.toHaveBeenCalled()
+  })
+
+  it('a covered screen\'s request belongs to it, not to the screen on top when it left', async () => {
+    await reLaunch('/pages/index/index')
+    const beneath = navState.stack[0].screen
+    await navigateTo('/pages/other/other')
+    const release = fake.hold('a/b')
+    // the covered screen's own timer sends, then the screen on top is closed
+    let sent!: ReturnType<typeof send>
+    beneath.act(() => (sent = send()))
+    await navigateBack()
+    release()
+    await flush()
+    expect(sent.success).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,4 @@
-import { currentScreen, reLaunch, request as httpRequest } from '@/platform'
+import { reLaunch, request as httpRequest, senderScreen } from '@/platform'
 import { REQUEST_TIMEOUT_MS, baseURL } from './config'
 import { endsLogin, readEnvelope, type Reply } from './reply'
 import { store } from './store'
@@ -31,8 +31,9 @@ function endLogin(): void {
 }
 
 export function outRequest(opts: Completed): void {
-  // a reply that comes after its screen has closed touches nothing of it
-  const screen = currentScreen()
+  // the reply belongs to the screen that sent the request: once that one has closed,
+  // the caller's handlers do not run
+  const screen = senderScreen()
   const live = <A extends unknown[]>(fn: (...a: A) => void) => (screen ? screen.guard(fn) : fn)
   httpRequest({
     url: opts.url,

@@ -4,6 +4,9 @@ import UpImage from '@/components/upImage.vue'
 import { currentToast, flush, installFakeBackend, mountScreen, type FakeBackend } from '@/platform/testing'
 import { mount } from '@vue/test-utils'
 import { store } from './store'
+import { loading } from './util'
+import { navigateBack, navigateTo, reLaunch } from '@/platform'
+import { stubPages } from '@/platform/testing'
 
 let fake: FakeBackend
 beforeEach(() => {
@@ -11,7 +14,10 @@ beforeEach(() => {
   store.user.setToken('T')
   fake.answer('qiniu/token', { code: 200, data: { token: 'up-1' } })
 })
-afterEach(() => fake.restore())
+afterEach(() => {
+  fake.restore()
+  vi.useRealTimers()
+})
 
 async function upload() {
   const done = vi.fn()
@@ -57,6 +63,37 @@ describe('image upload', () => {
     const done = await upload()
     expect(done).not.toHaveBeenCalled()
     expect(currentToast()).toMatchObject({ kind: 'text', text: '上传失败' })
+  })
+})
+
+describe('an upload answered late', () => {
+  it('with no answer at all ends after 100000 ms with "上传失败" and no mask', async () => {
+    vi.useFakeTimers()
+    fake.holdUpload()
+    const done = await upload()
+    await vi.advanceTimersByTimeAsync(99_999)
+    expect(currentToast()).toMatchObject({ kind: 'loading' })
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    expect(currentToast()).toMatchObject({ kind: 'text', text: '上传失败' })
+    expect(done).not.toHaveBeenCalled()
+  })
+
+  it('after its screen has closed, neither calls back nor lifts the mask of the screen now in front', async () => {
+    stubPages(['pages/receiveTask/receiveTask', 'pages/doTask/doTask'])
+    await reLaunch('/pages/receiveTask/receiveTask')
+    await navigateTo('/pages/doTask/doTask')
+    const release = fake.holdUpload()
+    const done = await upload()
+    expect(currentToast()).toMatchObject({ kind: 'loading' })
+    await navigateBack()
+    // leaving took the screen's mask along
+    expect(currentToast()).toBeNull()
+    loading('正在加载模块...')
+    release()
+    await flush()
+    expect(done).not.toHaveBeenCalled()
+    expect(currentToast()).toMatchObject({ kind: 'loading', text: '正在加载模块...' })
   })
 })
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { navigateBack, useScreen } from '@/platform'
+import { useDelayedReturn, useOneSend, useScreen } from '@/platform'
 import { apiVerifyCode } from './api'
 import { isOk } from './reply'
 import type { Success } from './request'
@@ -17,7 +17,7 @@ export function useVerifyCode(phone: () => string) {
   const curTime = ref(WAIT_SECONDS)
   let tick: ReturnType<typeof setInterval> | undefined
 
-  function getVerifyCode(): void {
+  const getVerifyCode = useOneSend(() => {
     if (codeGetting.value) return
     const login_phone = phone()
     if (login_phone === '') {
@@ -41,7 +41,7 @@ export function useVerifyCode(phone: () => string) {
     apiVerifyCode({ login_phone }, (reply) => {
       if (!isOk(reply)) simpleToast(reply.data.msg)
     })
-  }
+  })
 
   return { codeGetting, curTime, getVerifyCode }
 }
@@ -66,10 +66,10 @@ export function passwordFormError(form: PasswordForm): string {
  * its checks, the masked request, and the way back to the login screen.
  */
 export function useCodeForm<F extends PasswordForm>(form: F, send: (fields: F, success: Success) => void, successText: string) {
-  const screen = useScreen()
   const countdown = useVerifyCode(() => form.phone)
+  const { returnAfter } = useDelayedReturn()
 
-  function submit(): void {
+  const submit = useOneSend(() => {
     const error = passwordFormError(form)
     if (error) {
       simpleToast(error)
@@ -80,10 +80,10 @@ export function useCodeForm<F extends PasswordForm>(form: F, send: (fields: F, s
     send({ ...form }, (reply) => {
       if (isOk(reply)) {
         successToast(successText)
-        screen.setTimeout(() => void navigateBack(), 1500)
+        returnAfter(1500)
       } else simpleToast(reply.data.msg)
     })
-  }
+  })
 
   return { countdown, submit }
 }

@@ -1,4 +1,4 @@
-import { currentScreen, navigateBack, useScreen } from '@/platform'
+import { useDelayedReturn, useOneSend } from '@/platform'
 import { apiSubmitTask, type SubmitInfo } from '@/common/api'
 import { asText, isOk } from '@/common/reply'
 import type { TaskInfo } from '@/common/taskInfo'
@@ -7,13 +7,11 @@ import { simpleToast } from '@/common/util'
 const RETURN_DELAY_MS = 1500
 
 /**
- * Sending a task's proof from an operation screen. After a success the screen
- * goes back to the detail once: a second success adds no second return, and
- * leaving by hand first (which closes the screen and its timer) adds none either.
+ * Sending a task's proof from an operation screen: one submission at a time, and
+ * after a success the screen goes back to the detail once.
  */
 export function useTaskSubmit() {
-  const screen = useScreen()
-  let returning = false
+  const { returnAfter } = useDelayedReturn()
 
   function submitTask(submitInfo: SubmitInfo): void {
     apiSubmitTask(submitInfo, (reply) => {
@@ -22,23 +20,19 @@ export function useTaskSubmit() {
         return
       }
       simpleToast('提交成功')
-      if (returning) return
-      returning = true
-      screen.setTimeout(() => {
-        if (currentScreen() === screen) void navigateBack()
-      }, RETURN_DELAY_MS)
+      returnAfter(RETURN_DELAY_MS)
     })
   }
 
   /** shows the first failed check, or sends the form for the task on screen */
-  function submitChecked(form: SubmitInfo, error: string, task: TaskInfo): void {
+  const submitChecked = useOneSend((form: SubmitInfo, error: string, task: TaskInfo) => {
     if (error) {
       simpleToast(error)
       return
     }
     form.buyer_task_sn = asText(task.buyer_task_sn)
     submitTask({ ...form })
-  }
+  })
 
   return { submitChecked }
 }

@@ -35,7 +35,7 @@ async function open(screen: Component) {
     view.wrapper
       .findAll('.row')
       .map((r) =>
-        r.findAll('.row__body > div').map((line) =>
+        r.findAll('.row__body > span').map((line) =>
           line
             .findAll(':scope > span')
             .map((part) => part.text().replace(/[\ue000-\uf8ff]/g, '').trim())

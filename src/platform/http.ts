@@ -1,4 +1,5 @@
 import { backend } from './backend'
+import { startWaiting } from './sender'
 
 export interface HttpReply {
   statusCode: number
@@ -36,15 +37,25 @@ async function readReply(res: Response): Promise<HttpReply> {
   return { statusCode: res.status, header, data: parseBody(await res.text()) }
 }
 
-/** One request, one answer: success for any HTTP status, fail only without a reply. */
-export function request(opts: HttpRequest): void {
-  const method = opts.method ?? 'GET'
+/** an abort signal that fires after `ms`; `timedOut` tells a time-out from a lost connection */
+function deadline(ms: number) {
   const controller = new AbortController()
-  let timedOut = false
+  const state = { signal: controller.signal, timedOut: false, clear: () => clearTimeout(timer) }
   const timer = setTimeout(() => {
-    timedOut = true
+    state.timedOut = true
     controller.abort()
-  }, opts.timeout)
+  }, ms)
+  return state
+}
+
+/**
+ * One request, one answer: success for any HTTP status, fail only without a reply.
+ * The answer runs as the screen that sent the request.
+ */
+export function request(opts: HttpRequest): void {
+  const answer = startWaiting()
+  const method = opts.method ?? 'GET'
+  const limit = deadline(opts.timeout)
   const headers: Record<string, string> = { ...opts.header }
   let body: string | undefined
   if (method === 'POST') {
@@ -52,16 +63,16 @@ export function request(opts: HttpRequest): void {
     body = JSON.stringify(opts.data ?? {})
   }
   backend
-    .fetch(opts.url, { method, headers, body, signal: controller.signal })
+    .fetch(opts.url, { method, headers, body, signal: limit.signal })
     .then(readReply)
     .then(
       (reply) => {
-        clearTimeout(timer)
-        opts.success(reply)
+        limit.clear()
+        answer(() => opts.success(reply))
       },
       () => {
-        clearTimeout(timer)
-        opts.fail({ errMsg: timedOut ? TIMEOUT_TEXT : NETWORK_TEXT })
+        limit.clear()
+        answer(() => opts.fail({ errMsg: limit.timedOut ? TIMEOUT_TEXT : NETWORK_TEXT }))
       },
     )
 }
@@ -71,17 +82,30 @@ export interface UploadRequest {
   file: Blob
   name: string
   formData: Record<string, string>
+  /** an upload that has had no answer after this many ms fails */
+  timeout: number
   success(reply: { statusCode: number; data: string }): void
   fail(err: { errMsg: string }): void
 }
 
-/** Multipart upload of one file; the reply is handed over as text. */
+/** Multipart upload of one file; the reply is handed over as text, to the screen that sent it. */
 export function uploadFile(opts: UploadRequest): void {
+  const answer = startWaiting()
+  const limit = deadline(opts.timeout)
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData)) form.append(k, v)
   form.append(opts.name, opts.file)
   backend
-    .fetch(opts.url, { method: 'POST', body: form })
+    .fetch(opts.url, { method: 'POST', body: form, signal: limit.signal })
     .then(async (res) => ({ statusCode: res.status, data: await res.text() }))
-    .then(opts.success, () => opts.fail({ errMsg: NETWORK_TEXT }))
+    .then(
+      (reply) => {
+        limit.clear()
+        answer(() => opts.success(reply))
+      },
+      () => {
+        limit.clear()
+        answer(() => opts.fail({ errMsg: limit.timedOut ? TIMEOUT_TEXT : NETWORK_TEXT }))
+      },
+    )
 }

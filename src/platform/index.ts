@@ -1,12 +1,11 @@
 // The phone runtime as the screens see it. Screens reach device services only from here.
-import { noteLoadingOwner } from './navigation'
-import { showLoading as putLoading } from './ui'
-
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, useScreen } from './screen'
 export type { Query, Screen } from './screen'
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentScreen } from './navigation'
+export { useOneSend, useDelayedReturn } from './send'
+export { senderScreen, keepSender } from './sender'
 export type { PageDef, TabBarDef } from './navigation'
-export { hideLoading, showToast, showModal } from './ui'
+export { showLoading, hideLoading, showToast, showModal, TOAST_MS } from './ui'
 export { storage, secretStorage } from './storage'
 export { request, uploadFile } from './http'
 export type { HttpReply } from './http'
@@ -21,8 +20,4 @@ export {
   nowSeconds,
 } from './device'
 export { vLongPress } from './longPress'
-
-export function showLoading(opts: { title: string; mask?: boolean }): void {
-  noteLoadingOwner()
-  putLoading(opts)
-}
+export { default as WebView } from './WebView.vue'

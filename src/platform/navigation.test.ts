@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
-import { configurePages, navState, navigateBack, navigateTo, reLaunch, redirectTo, resetNavigation, switchTab } from './navigation'
+import { configurePages, navState, navigateBack, navigateTo, openAddress, reLaunch, redirectTo, resetNavigation, switchTab } from './navigation'
 import { onHide, onLoad, onShow, onUnload, useScreen } from './screen'
 import { hideLoading, showLoading, showToast } from './index'
 import { flush, installFakeBackend, resetUi, currentToast, type FakeBackend } from './testing'
@@ -62,9 +62,6 @@ beforeEach(() => {
   )
   wrapper = mount(AppRoot, { attachTo: document.body })
 })
-// the tab bar measures itself up to 300 ms after it is drawn; let that finish before the window goes
-afterAll(() => new Promise((done) => setTimeout(done, 350)))
-
 afterEach(() => {
   wrapper.unmount()
   fake.restore()
@@ -113,11 +110,29 @@ describe('the page stack', () => {
     expect(log).toEqual(['a:tick'])
   })
 
-  it('back on the only screen stays', async () => {
+  it('back on a screen that the app put alone stays, with no back arrow', async () => {
     await reLaunch('/pages/a/a')
+    await flush()
+    expect(wrapper.find('.pf-titlebar__back').exists()).toBe(false)
     await navigateBack()
     expect(routes()).toEqual(['a'])
     expect(log).not.toContain('a:unload')
+  })
+
+  it('a screen opened alone from the address shows its back arrow, and back opens the first screen', async () => {
+    await openAddress('/pages/b/b?sn=1')
+    await flush()
+    expect(routes()).toEqual(['b'])
+    await wrapper.find('.pf-titlebar__back').trigger('click')
+    await flush()
+    expect(routes()).toEqual(['index'])
+    expect(log).toEqual(['b:load{"sn":"1"}', 'b:show', 'b:unload', 'index:load', 'index:show'])
+    // a tab opened from the address has no arrow; an unknown address opens the first screen
+    await openAddress('/pages/task/task')
+    await flush()
+    expect(wrapper.find('.pf-titlebar__back').exists()).toBe(false)
+    await openAddress('/pages/nowhere/nowhere')
+    expect(routes()).toEqual(['index'])
   })
 
   it('switchTab closes the stacked screens and creates a tab once', async () => {
@@ -173,12 +188,12 @@ describe('the page stack', () => {
   it('shows only the top screen and the tab bar only on tab screens', async () => {
     await reLaunch('/pages/index/index')
     await flush()
-    expect(wrapper.find('.van-tabbar').exists()).toBe(true)
+    expect(wrapper.find('.pf-tabbar').exists()).toBe(true)
     // a tab whose screen is not registered is not shown
-    expect(wrapper.findAll('.van-tabbar-item')).toHaveLength(2)
+    expect(wrapper.findAll('.pf-tabbar__item')).toHaveLength(2)
     await navigateTo('/pages/a/a')
     await flush()
-    expect(wrapper.find('.van-tabbar').exists()).toBe(false)
+    expect(wrapper.find('.pf-tabbar').exists()).toBe(false)
     expect(wrapper.find('.s-index').isVisible()).toBe(false)
     expect(wrapper.find('.pf-titlebar__back').exists()).toBe(true)
   })

@@ -1,6 +1,9 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
-import { clearToasts, hideLoading } from './ui'
+import { rememberScroll, restoreScroll } from './scroll'
+import { setFrontScreen } from './sender'
+import { NETWORK_TEXT } from './http'
+import { TOAST_MS, clearToasts, dropMaskOf, showToast } from './ui'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -32,6 +35,8 @@ export interface PageInstance {
   component: Component
   screen: Screen
   isTab: boolean
+  /** opened alone from the address (a reload, a typed address): back leads to the first screen */
+  fromAddress: boolean
 }
 
 interface State {
@@ -45,10 +50,12 @@ export const navState = shallowReactive<State>({ stack: [], tabs: [] })
 
 let registry = new Map<string, PageDef>()
 let tabBar: TabBarDef | undefined
+let firstPath = ''
 let nextId = 1
 
 export function configurePages(pages: PageDef[], tabs?: TabBarDef): void {
   registry = new Map(pages.map((p) => [p.path, p]))
+  firstPath = pages[0]?.path ?? ''
   tabBar = tabs && { ...tabs, list: tabs.list.filter((t) => registry.has(t.pagePath)) }
 }
 
@@ -67,6 +74,7 @@ export function topPage(): PageInstance | undefined {
 export function currentScreen(): Screen | undefined {
   return topPage()?.screen
 }
+setFrontScreen(currentScreen)
 
 /** "/pages/a/a?x=1&y=%20" → path "pages/a/a" and the decoded query */
 export function parseUrl(url: string): { path: string; query: Query } {
@@ -112,19 +120,28 @@ export function onNavigate(fn: () => void): void {
   listeners.add(fn)
 }
 
-async function create(path: string, query: Query): Promise<PageInstance | undefined> {
+async function create(path: string, query: Query, fromAddress = false): Promise<PageInstance | undefined> {
   const def = registry.get(path)
   if (!def) {
     console.warn('no such screen', path)
     return undefined
   }
-  const mod = await def.load()
+  let mod: { default: Component }
+  try {
+    mod = await def.load()
+  } catch {
+    // nothing opens and nothing is kept: the next tap loads the code anew
+    console.warn('screen code failed to load', path)
+    showToast({ title: NETWORK_TEXT, icon: 'none', duration: TOAST_MS })
+    return undefined
+  }
   return {
     id: nextId++,
     def,
     component: markRaw(mod.default),
     screen: new Screen(path, query, def.title),
     isTab: isTabRoute(path),
+    fromAddress,
   }
 }
 
@@ -134,12 +151,22 @@ async function mountAndShow(page: PageInstance): Promise<void> {
   page.screen.emit('show')
 }
 
+let inFront: PageInstance | undefined
+
 function changed(): void {
+  const top = topPage()
+  if (top !== inFront) {
+    // still drawn as it was: the screen that leaves the front keeps its place
+    if (inFront) rememberScroll(inFront)
+    inFront = top
+    if (top) void restoreScroll(top)
+  }
   for (const fn of listeners) fn()
 }
 
 function closePage(page: PageInstance): void {
   page.screen.close()
+  dropMaskOf(page.screen)
   if (page.isTab) navState.tabs = navState.tabs.filter((t) => t !== page)
 }
 
@@ -148,7 +175,12 @@ function hideTop(): void {
   if (top?.screen.visible) top.screen.emit('hide')
 }
 
+// a second tap while a screen's code is still coming opens nothing more
+let opening = false
+
 export function navigateTo(url: string): Promise<void> {
+  if (opening) return Promise.resolve()
+  opening = true
   return enqueue(async () => {
     const { path, query } = parseUrl(url)
     if (isTabRoute(path)) return
@@ -158,6 +190,8 @@ export function navigateTo(url: string): Promise<void> {
     navState.stack = [...navState.stack, page]
     changed()
     await mountAndShow(page)
+  }).finally(() => {
+    opening = false
   })
 }
 
@@ -177,18 +211,26 @@ export function redirectTo(url: string): Promise<void> {
 
 /** Closes every screen, tabs included, and opens one; the document is not reloaded. */
 export function reLaunch(url: string): Promise<void> {
-  return enqueue(async () => {
-    const { path, query } = parseUrl(url)
-    const page = await create(path, query)
-    if (!page) return
-    for (const p of [...navState.stack].reverse()) closePage(p)
-    for (const t of navState.tabs) t.screen.close()
-    clearToasts()
-    navState.tabs = page.isTab ? [page] : []
-    navState.stack = [page]
-    changed()
-    await mountAndShow(page)
-  })
+  return enqueue(() => relaunchStep(url))
+}
+
+/** Opens the screen of an address (a reload, a typed address) alone; an unknown one opens the first screen. */
+export function openAddress(url: string): Promise<void> {
+  const known = registry.has(parseUrl(url).path)
+  return enqueue(() => relaunchStep(known ? url : `/${firstPath}`, true))
+}
+
+async function relaunchStep(url: string, fromAddress = false): Promise<void> {
+  const { path, query } = parseUrl(url)
+  const page = await create(path, query, fromAddress)
+  if (!page) return
+  for (const p of [...navState.stack].reverse()) closePage(p)
+  for (const t of navState.tabs) t.screen.close()
+  clearToasts()
+  navState.tabs = page.isTab ? [page] : []
+  navState.stack = [page]
+  changed()
+  await mountAndShow(page)
 }
 
 export function switchTab(url: string): Promise<void> {
@@ -219,25 +261,41 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
-/** Back by `delta` screens; the bottom screen stays. */
+/**
+ * Back by `delta` screens; the bottom screen stays, but one opened alone from the
+ * address gives way to the first screen, so that a reload leaves a way back.
+ */
 export function navigateBack(delta = 1): Promise<void> {
-  return enqueue(async () => {
-    const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
-    if (keep >= navState.stack.length) return
-    const popped = navState.stack.slice(keep).reverse()
-    for (const p of popped) closePage(p)
-    if (popped.some((p) => p.screen === loadingOwner)) hideLoading()
-    navState.stack = navState.stack.slice(0, keep)
-    changed()
-    await nextTick()
-    topPage()?.screen.emit('show')
-  })
+  return enqueue(() => backStep(delta))
 }
 
-let loadingOwner: Screen | undefined
-/** remembers which screen put the mask up, so that leaving it does not strand the mask */
-export function noteLoadingOwner(): void {
-  loadingOwner = currentScreen()
+async function backStep(delta: number): Promise<void> {
+  const only = navState.stack.length === 1 ? navState.stack[0] : undefined
+  if (only) {
+    if (only.fromAddress && !only.isTab) await relaunchStep(`/${firstPath}`)
+    return
+  }
+  const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
+  if (keep >= navState.stack.length) return
+  const popped = navState.stack.slice(keep).reverse()
+  for (const p of popped) closePage(p)
+  navState.stack = navState.stack.slice(0, keep)
+  changed()
+  await nextTick()
+  topPage()?.screen.emit('show')
+}
+
+/**
+ * The return after a success: back from `screen` if it is still in front when its
+ * turn comes; from a screen with nothing beneath it, to the first screen.
+ */
+export function returnFrom(screen: Screen, delta: number): Promise<void> {
+  return enqueue(async () => {
+    const top = topPage()
+    if (top?.screen !== screen) return
+    if (navState.stack.length === 1 && !top.isTab) await relaunchStep(`/${firstPath}`)
+    else await backStep(delta)
+  })
 }
 
 /** The app went to the background or came back. */
@@ -255,4 +313,6 @@ export function resetNavigation(): void {
   navState.stack = []
   navState.tabs = []
   queue = Promise.resolve()
+  opening = false
+  inFront = undefined
 }

@@ -1,4 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { actAs } from './sender'
 
 export type Query = Record<string, string>
 
@@ -13,6 +14,8 @@ export class Screen {
   readonly refreshing = ref(false)
   open = true
   visible = false
+  /** a return after success is on its way: nothing more is sent from here */
+  returnScheduled = false
   private hooks: Record<HookName, Hook[]> = {
     load: [],
     show: [],
@@ -39,7 +42,12 @@ export class Screen {
     if (!this.open) return
     if (name === 'show') this.visible = true
     if (name === 'hide') this.visible = false
-    for (const fn of this.hooks[name]) fn(arg)
+    for (const fn of this.hooks[name]) this.act(() => fn(arg))
+  }
+
+  /** runs fn as this screen's own code: what it sends belongs to this screen */
+  act<T>(fn: () => T): T {
+    return actAs({ screen: this }, fn)
   }
 
   close(): void {
@@ -51,10 +59,10 @@ export class Screen {
     this.timers.clear()
   }
 
-  /** Runs fn only while this screen is open. */
+  /** Runs fn only while this screen is open, as this screen's code. */
   guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
     return (...args) => {
-      if (this.open) fn(...args)
+      if (this.open) this.act(() => fn(...args))
     }
   }
 
@@ -63,7 +71,7 @@ export class Screen {
     if (!this.open) return undefined
     const t = setTimeout(() => {
       this.timers.delete(t)
-      if (this.open) fn()
+      if (this.open) this.act(fn)
     }, ms)
     this.timers.add(t)
     return t
@@ -72,7 +80,7 @@ export class Screen {
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
     if (!this.open) return undefined
     const t = setInterval(() => {
-      if (this.open) fn()
+      if (this.open) this.act(fn)
     }, ms)
     this.timers.add(t)
     return t

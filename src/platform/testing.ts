@@ -42,7 +42,11 @@ export interface FakeBackend {
   uploads: { url: string; fields: Record<string, string>; file: Blob | undefined }[]
   /** the upload's reply text, or 'fail' for no reply */
   uploadReply: string | 'fail'
+  /** uploads get no answer until `release` (or until they time out) */
+  holdUpload(): () => void
   store: Map<string, string>
+  /** the store is full: every write throws, as a full local storage does */
+  storeFull: boolean
   restore(): void
 }
 
@@ -55,6 +59,14 @@ export const fakeSystemInfo: SystemInfo = {
   osName: 'Android',
 }
 
+/** waits for `gate`; rejects as fetch does when the signal aborts first */
+function untilAborted(gate: Promise<void>, signal: AbortSignal | null | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    void gate.then(resolve)
+  })
+}
+
 function routeOf(url: string): string {
   return /[?&]r=([^&]*)/.exec(url)?.[1] ?? url
 }
@@ -62,6 +74,7 @@ function routeOf(url: string): string {
 /** Installs a fake device; the platform API answers with what `answer` set (default code 200). */
 export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBackend {
   const answers = new Map<string, { kind: 'json' | 'raw' | 'hold' | 'fail'; value: Answer; release?: Promise<void> }>()
+  let uploadGate: Promise<void> | undefined
   const fake: FakeBackend = {
     requests: [],
     answer: (route, body) => void answers.set(route, { kind: 'json', value: body }),
@@ -87,7 +100,16 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
     saved: [],
     uploads: [],
     uploadReply: '{"key":"k1"}',
+    holdUpload() {
+      let release!: () => void
+      uploadGate = new Promise<void>((r) => (release = r))
+      return () => {
+        uploadGate = undefined
+        release()
+      }
+    },
     store: new Map(),
+    storeFull: false,
     restore: () => {},
   }
 
@@ -101,6 +123,7 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
         else file = v
       })
       fake.uploads.push({ url, fields, file })
+      if (uploadGate) await untilAborted(uploadGate, init.signal)
       if (fake.uploadReply === 'fail') throw new TypeError('Failed to fetch')
       return new Response(fake.uploadReply, { status: 200 })
     }
@@ -155,7 +178,10 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
     systemInfo: () => ({ ...fakeSystemInfo, ...system }),
     storage: {
       getItem: (k) => fake.store.get(k) ?? null,
-      setItem: (k, v) => void fake.store.set(k, v),
+      setItem: (k, v) => {
+        if (fake.storeFull) throw new DOMException('full', 'QuotaExceededError')
+        fake.store.set(k, v)
+      },
       removeItem: (k) => void fake.store.delete(k),
     },
   }
@@ -225,7 +251,7 @@ export function openRoutes(): string[] {
 export async function mountScreen(component: Component, opts: { route?: string; query?: Query } = {}) {
   const route = opts.route ?? 'pages/screen/screen'
   const screen = new Screen(route, opts.query ?? {})
-  const page = { id: -Math.floor(Math.random() * 1e9), def: { path: route, load: async () => ({ default: component }) }, component, screen, isTab: false }
+  const page = { id: -Math.floor(Math.random() * 1e9), def: { path: route, load: async () => ({ default: component }) }, component, screen, isTab: false, fromAddress: false }
   navState.stack = [...navState.stack, page]
   const wrapper = mount(component, { global: { provide: { [SCREEN as symbol]: screen } }, attachTo: document.body })
   await nextTick()

@@ -1,4 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
+import type { Screen } from './screen'
+import { senderScreen } from './sender'
 
 // One place on screen for the loading mask and the toasts: a toast takes the
 // mask's place, and hiding the mask never removes a toast that replaced it.
@@ -26,16 +28,34 @@ function put(view: Omit<ToastView, 'id'>, duration?: number): void {
   }
 }
 
+// the screen that put the loading mask up: a late reply of another screen leaves it
+let maskOwner: Screen | undefined
+
 export function showLoading(opts: { title: string; mask?: boolean }): void {
   put({ kind: 'loading', text: opts.title, mask: opts.mask ?? true })
+  maskOwner = senderScreen()
 }
 
 export function hideLoading(): void {
+  const by = senderScreen()
+  if (maskOwner && by && by !== maskOwner) return
+  dropMask()
+}
+
+function dropMask(): void {
   if (toastState.current?.kind === 'loading') {
     clearTimeout(toastTimer)
     toastState.current = null
   }
 }
+
+/** a closing screen takes its mask along, but not a toast that replaced it */
+export function dropMaskOf(screen: Screen): void {
+  if (maskOwner === screen) dropMask()
+}
+
+/** how long every toast of the app stays */
+export const TOAST_MS = 1500
 
 export function showToast(opts: { title: string; icon?: 'none' | 'success'; mask?: boolean; duration: number }): void {
   put({ kind: opts.icon === 'success' ? 'success' : 'text', text: opts.title, mask: opts.mask ?? false }, opts.duration)

@@ -12,7 +12,7 @@ test('a first start without a token lands on the login screen', async ({ page, r
   await page.reload()
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   await expect(title(page)).toHaveText('Ondrix')
-  await expect(page.locator('.van-tabbar')).toHaveCount(0)
+  await expect(page.locator('.pf-tabbar')).toHaveCount(0)
   const routes = (await sentRequests(request)).map((r) => r.route)
   expect(routes).toEqual(['index/version'])
 })
@@ -41,7 +41,7 @@ test('register with the code countdown, then sign in and see the home tab', asyn
   await login.getByPlaceholder('密码').fill('pw-123456')
   await login.getByRole('button', { name: '登录' }).click()
   await expect(page.getByText('佣金收益（金）')).toBeVisible()
-  await expect(page.locator('.van-tabbar')).toBeVisible()
+  await expect(page.locator('.pf-tabbar')).toBeVisible()
 })
 
 test('a refused sign-in shows the platform\'s message and keeps the form', async ({ page }) => {

@@ -93,9 +93,10 @@ describe('doTask', () => {
       },
     ])
     expect(currentToast()).toMatchObject({ kind: 'text', text: '提交成功' })
-    // a second success before the return adds no second return
+    // once the return is on its way, a second tap sends nothing
     await button(s, '提交任务').trigger('click')
     await flush()
+    expect(bodiesOf(fake, 'task/submit-task')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1499)
     expect(openRoutes()).toEqual(['pages/viewTask/viewTask', 'pages/doTask/doTask'])
     await vi.advanceTimersByTimeAsync(1)

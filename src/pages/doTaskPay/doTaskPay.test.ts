@@ -111,7 +111,7 @@ describe('doTaskPay', () => {
     s.close()
   })
 
-  it('a success returns to the detail once, 1500 ms later; a refusal keeps the form', async () => {
+  it('a double tap sends once; a success returns to the detail once, 1500 ms later; a refusal keeps the form', async () => {
     const s = await open()
     await fillAll(s)
     vi.useFakeTimers()
@@ -125,7 +125,10 @@ describe('doTaskPay', () => {
     await flush()
     expect(currentToast()).toMatchObject({ text: '提交成功' })
     const [refused, ...sent] = bodiesOf(fake, 'task/submit-task')
-    expect(sent).toEqual([refused, refused])
+    expect(sent).toEqual([refused])
+    await button(s, '提交任务').trigger('click')
+    await flush()
+    expect(bodiesOf(fake, 'task/submit-task')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1499)
     expect(openRoutes()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(3000)

@@ -6,7 +6,10 @@ import { store } from '@/common/store'
 let fake: FakeBackend
 beforeEach(() => {
   fake = installFakeBackend({ model: 'M;2', platform: 'android' })
-  stubPages(['pages/index/index', 'pages/login/login', 'pages/moneyDetail/moneyDetail', 'pages/receiveTask/receiveTask'], ['pages/index/index'])
+  stubPages(
+    ['pages/index/index', 'pages/login/login', 'pages/moneyDetail/moneyDetail', 'pages/receiveTask/receiveTask', 'pages/myMessage/myMessage', 'pages/newUser/newUser'],
+    ['pages/index/index'],
+  )
 })
 afterEach(() => fake.restore())
 
@@ -74,5 +77,16 @@ describe('home tab', () => {
     await wrapper.find('.take').trigger('click')
     await flush()
     expect(openRoutes().at(-1)).toBe('pages/receiveTask/receiveTask')
+  })
+
+  it('opens the message list from the notice bar and the guide from its card', async () => {
+    store.user.setToken('T')
+    const { wrapper } = await open()
+    await wrapper.find('.notice').trigger('click')
+    await flush()
+    expect(openRoutes().at(-1)).toBe('pages/myMessage/myMessage')
+    await wrapper.find('.guide').trigger('click')
+    await flush()
+    expect(openRoutes().at(-1)).toBe('pages/newUser/newUser')
   })
 })

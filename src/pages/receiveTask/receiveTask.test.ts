@@ -164,6 +164,16 @@ describe('receiveTask: starting, the clock and stopping', () => {
     expect(view.text()).toContain('00:00:01')
   })
 
+  it('a second "接单" while the start is on its way sends nothing', async () => {
+    const release = fake.hold('task/start')
+    const view = await open()
+    await view.tap('接单')
+    await view.tap('接单')
+    release()
+    await flush()
+    expect(sent('task/start')).toHaveLength(1)
+  })
+
   it('a refused start shows the platform message and stays idle with the selection', async () => {
     fake.answer('task/start', { code: 0, msg: '接单人数已满' })
     const view = await open()

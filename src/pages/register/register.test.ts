@@ -122,6 +122,31 @@ describe('registration and reset', () => {
     expect(openRoutes()).toEqual(['pages/login/login', 'pages/other/other'])
   })
 
+  it('sends once while its reply is on its way, even when a refused code request took the mask\'s place', async () => {
+    fake.answer('user/verify-code', { code: 201, msg: '发送太频繁' })
+    for (const [component, route] of [
+      [Register, 'user/register'],
+      [ResetPassword, 'user/reset-password'],
+    ] as const) {
+      const release = fake.hold(route)
+      const view = await open(component)
+      await fill(view.wrapper, good)
+      await view.wrapper.find('form').trigger('submit')
+      await codeButton(view.wrapper).trigger('click')
+      await flush()
+      expect(currentToast()?.text).toBe('发送太频繁')
+      await view.wrapper.find('form').trigger('submit')
+      await view.wrapper.find('form').trigger('submit')
+      release()
+      await flush()
+      // and once it has succeeded, nothing more goes out before the return
+      await view.wrapper.find('form').trigger('submit')
+      await flush()
+      expect(fake.requests.filter((r) => r.route === route)).toHaveLength(1)
+      view.close()
+    }
+  })
+
   it('a refusal toasts msg in the mask\'s place and keeps the form', async () => {
     fake.answer('user/register', { code: 201, msg: '验证码错误' })
     const { wrapper } = await open()
