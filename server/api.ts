@@ -5,18 +5,33 @@ import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from
 import type { Page } from './htmlPage';
 import { BodyTooLarge, clientAddress, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
+import { accountRoutes } from './routes/account';
+import { appealRoutes } from './routes/appeal';
 import { indexRoutes } from './routes/index';
 import { inviteRoutes } from './routes/invite';
+import { moneyRoutes } from './routes/money';
 import { msgPages, msgRoutes } from './routes/msg';
 import { qiniuRoutes } from './routes/qiniu';
 import type { Fields, Route } from './routes/route';
 import { staticPages } from './routes/static';
 import { taskRoutes } from './routes/task';
+import { tbAccountRoutes } from './routes/tbAccount';
 import { userRoutes } from './routes/user';
 import { answer } from './testState';
 
 const ROUTES = new Map<string, Route>(
-  Object.entries({ ...userRoutes, ...inviteRoutes, ...taskRoutes, ...msgRoutes, ...indexRoutes, ...qiniuRoutes }),
+  Object.entries({
+    ...userRoutes,
+    ...accountRoutes,
+    ...tbAccountRoutes,
+    ...moneyRoutes,
+    ...inviteRoutes,
+    ...taskRoutes,
+    ...appealRoutes,
+    ...msgRoutes,
+    ...indexRoutes,
+    ...qiniuRoutes,
+  }),
 );
 
 /** HTML pages at the same address, for the app's web view: GET only, no login. */

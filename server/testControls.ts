@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DEMO_PHONE } from './config';
 import type { ServerContext } from './context';
 import { BodyTooLarge, jsonOut, readBody, send } from './http';
+import { AppealRole, answerAppeal, appealView, findAppeal } from './model/appeals';
 import { createModel } from './model/model';
 import { assignTask } from './model/orderTaking';
 import { setTaskFields, taskView } from './model/tasks';
@@ -10,6 +11,7 @@ import { nowSec } from './model/time';
 import { REVIEW_APPROVED, type User } from './model/types';
 import { findUserByPhone } from './model/users';
 import { liveVerifyCode } from './model/verifyCodes';
+import { REVIEW_STATES, setReviewState, type ReviewState } from './model/identity';
 import type { Override, TestState } from './testState';
 
 class BadRequest extends Error {}
@@ -88,6 +90,17 @@ function setTask(ctx: ServerContext, body: Body) {
   return taskView(task);
 }
 
+/** The merchant (or, with role 3, the platform) writes in an appeal's conversation. */
+function answerInAppeal(ctx: ServerContext, body: Body) {
+  const appeal = findAppeal(ctx.model, String(body.appeal_id));
+  if (!appeal) throw new BadRequest(`no appeal ${String(body.appeal_id)}`);
+  const role = optional<number>(body, 'role', (v) => v === AppealRole.merchant || v === AppealRole.platform, '2 or 3') ?? AppealRole.merchant;
+  const desc = optional<string>(body, 'desc', isText, 'a text') ?? '';
+  const img = optional<string>(body, 'img_url', isText, 'a text') ?? '';
+  answerAppeal(appeal, role, desc, img, nowSec());
+  return appealView(appeal);
+}
+
 function setVersion(ctx: ServerContext, body: Body) {
   const current = optional<number>(body, 'current', isInt(0), 'a whole number');
   if (current === undefined) throw new BadRequest('current is required');
@@ -95,6 +108,31 @@ function setVersion(ctx: ServerContext, body: Body) {
   ctx.model.version.current = current;
   if (url !== undefined) ctx.model.version.url = url;
   return { ...ctx.model.version };
+}
+
+/** The demo buyer's Taobao account: removed ({ remove: true }) or given a review state ({ status }). */
+function setTbAccount(ctx: ServerContext, body: Body) {
+  const user = demoBuyer(ctx);
+  if (body.remove === true) {
+    user.tbAccounts.length = 0;
+    if (user.identity) user.identity.tb_num = 0;
+    return { tbList: [] };
+  }
+  const status = optional<number>(body, 'status', isInt(1, 3), '1, 2 or 3');
+  const account = user.tbAccounts[0];
+  if (!account || status === undefined) throw new BadRequest('give remove: true, or a status for the existing account');
+  account.status = status;
+  return { tbList: [{ ...account }] };
+}
+
+/** The identity record of a buyer (the demo buyer by default) in a review state. */
+function setIdentity(ctx: ServerContext, body: Body) {
+  const state = body.state;
+  if (!REVIEW_STATES.includes(state as ReviewState)) throw new BadRequest(`state must be one of ${REVIEW_STATES.join(', ')}`);
+  const phone = optional<string>(body, 'phone', isText, 'a text') ?? DEMO_PHONE;
+  const user = findUserByPhone(ctx.model, phone);
+  if (!user) throw new BadRequest(`no buyer ${phone}`);
+  return { identityInfo: setReviewState(user, state as ReviewState, optional<string>(body, 'reason', isText, 'a text')) };
 }
 
 async function reset(ctx: ServerContext, test: TestState) {
@@ -124,8 +162,14 @@ async function control(req: IncomingMessage, url: URL, ctx: ServerContext, test:
       return assign(ctx, await jsonBody(req));
     case 'POST task':
       return setTask(ctx, await jsonBody(req));
+    case 'POST appeal':
+      return answerInAppeal(ctx, await jsonBody(req));
     case 'POST version':
       return setVersion(ctx, await jsonBody(req));
+    case 'POST tb-account':
+      return setTbAccount(ctx, await jsonBody(req));
+    case 'POST identity':
+      return setIdentity(ctx, await jsonBody(req));
     default:
       return undefined;
   }

@@ -1,7 +1,9 @@
 // The demo buyer and the platform's messages, laid down at start and on every test reset.
 import { DEMO_PHONE } from '../config';
 import { PAY_SETTINGS, PRODUCTS, VIEW_SETTINGS } from './catalog';
+import { seedAppeals } from './appealSeed';
 import type { Model } from './model';
+import { seedLedgers } from './money';
 import { cancel, commentTask, createTask, finish, refund, submitBrowse, submitPaid } from './tasks';
 import { DAY, HOUR, nowSec } from './time';
 import { REVIEW_APPROVED, type Task, type TaskKind, type User } from './types';
@@ -158,5 +160,7 @@ export function seed(model: Model): void {
   const user = seedDemoBuyer(model);
   seedMessages(model, now);
   seedInvites(user, now);
+  seedLedgers(user, now);
   seedTasks(model, user, now);
+  seedAppeals(model, user, now);
 }

@@ -6,6 +6,7 @@ import {
   PAID_FIELDS,
   buyerTask,
   buyerTasks,
+  cancel,
   commentTask,
   goodsLinkMatches,
   submitBrowse,
@@ -14,7 +15,7 @@ import {
   todoCounts,
 } from '../model/tasks';
 import { nowSec } from '../model/time';
-import { TASK_TYPE, type TaskKind } from '../model/types';
+import { TASK_TYPE, TaskStatus, type TaskKind } from '../model/types';
 import { check, id, num, text, textList, userRoute, type Fields, type Route, type UserContext } from './route';
 
 function kindOf(taskType: number): TaskKind {
@@ -32,6 +33,19 @@ function submit({ model, user, body }: UserContext) {
   if (kind === 'view') submitBrowse(task, texts(body, BROWSE_FIELDS), nowSec());
   else submitPaid(task, texts(body, PAID_FIELDS), nowSec());
   return ok({}, '提交成功');
+}
+
+const REASON_MAX = 100;
+
+/** Only a task still to do goes back, to be handed to another buyer. */
+function cancelTask({ model, user, body }: UserContext) {
+  const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
+  const reason = text(body, 'reason');
+  check(reason.trim() !== '', '请选择取消理由');
+  check(reason.length <= REASON_MAX, '取消理由过长');
+  check(task.info.status === TaskStatus.todo, '任务当前状态不能取消');
+  cancel(task, reason, nowSec());
+  return ok({}, '取消成功');
 }
 
 function selection(body: Fields) {
@@ -53,10 +67,16 @@ export const taskRoutes: Record<string, Route> = {
     const status = num(body, 'status');
     return ok({ taskList: buyerTasks(model, user, kind, status).map(taskView) });
   }),
+  // the buyer's finished paid tasks; `type` 1 is the only selection there is
+  'task/page-view-task': userRoute('POST', ({ model, user, body }) => {
+    check(num(body, 'type') === 1, '参数错误: type');
+    return ok({ taskList: buyerTasks(model, user, 'pay', TaskStatus.done).map(taskView) });
+  }),
   'task/info': userRoute('POST', ({ model, user, body }) =>
     ok({ taskInfo: taskView(buyerTask(model, user, id(body, 'buyer_task_sn'))) }),
   ),
   'task/submit-task': userRoute('POST', submit),
+  'task/cancel': userRoute('POST', cancelTask),
   'task/comment': userRoute('POST', ({ model, user, body }) => {
     const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
     commentTask(task, text(body, 'comment_content'), text(body, 'comment_img'), nowSec());

@@ -1,4 +1,4 @@
-// user/*: sign-in, registration, the buyer's records and balances.
+// user/*: sign-in, registration, the buyer's records and balances (identity and password: ./account).
 import { ok } from '../envelope';
 import { accountView } from '../model/orderTaking';
 import { nowSec } from '../model/time';
@@ -78,7 +78,6 @@ export const userRoutes: Record<string, Route> = {
   'user/user-info': userRoute('GET', ({ user }) =>
     ok({ userInfo: { login_phone: user.phone, account_id: user.account_id, avatarUrl: user.avatarUrl } }),
   ),
-  'user/get-identity': userRoute('GET', ({ user }) => ok({ identityInfo: user.identity && { ...user.identity } })),
   'user/tb-list': userRoute('GET', ({ model, user }) => {
     const now = nowSec();
     return ok({ tbList: user.tbAccounts.map((a) => accountView(model, user, a, now)) });

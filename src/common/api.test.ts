@@ -20,6 +20,7 @@ const table: Call[] = [
   ['apiCheckGoodsLink', 'task/check-goods-link', 'POST', f],
   ['apiSubmitTask', 'task/submit-task', 'POST', { task_type: 200 }],
   ['apiBuyerTaskList', 'task/buyer-task-list', 'POST', { task_type: 100, status: 1 }],
+  ['apiPageViewTask', 'task/page-view-task', 'POST', { type: 1 }],
   ['apiTaskComment', 'task/comment', 'POST', f],
   ['apiTaskCancel', 'task/cancel', 'POST', f],
   ['apiTaskAppeal', 'task/appeal', 'POST', f],

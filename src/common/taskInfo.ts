@@ -105,10 +105,11 @@ export function asTaskList(value: unknown): TaskInfo[] {
   })
 }
 
-type Table = readonly (readonly [code: number, text: string])[]
+/** a code table: each code with its text */
+export type Table = readonly (readonly [code: number, text: string])[]
 
 /** the text of `code` in `table`, or '' when no entry has its value */
-function lookup(table: Table, code: unknown): string {
+export function lookup(table: Table, code: unknown): string {
   return table.find(([c]) => sameValue(c, code))?.[1] ?? ''
 }
 

@@ -3,9 +3,9 @@ import { static_site } from './config'
 
 // Dialogs, masks, toasts, input checks and time texts, with the app's fixed texts and durations.
 
-/** One-button dialog "确定"; `onClose` runs when it is closed. */
-export function alert(title?: string, content?: string, onClose?: () => void): void {
-  void showModal({ title: title ?? '', content: content ?? '', showCancel: false, confirmText: '确定' }).then(() => onClose?.())
+/** One-button dialog "确定"; `onClose` runs when it is closed, and the promise settles after it. */
+export function alert(title?: string, content?: string, onClose?: () => void): Promise<void> {
+  return showModal({ title: title ?? '', content: content ?? '', showCancel: false, confirmText: '确定' }).then(() => onClose?.())
 }
 
 export function loading(title?: string): void {

@@ -17,8 +17,8 @@ export interface Backend {
   pickImage(): Promise<File | null>
   readClipboard(): Promise<string>
   writeClipboard(text: string): Promise<void>
-  /** hands an address to the system; false when nothing could take it */
-  openAddress(url: string): boolean
+  /** hands an address to the system; false when no app took it (a browser knows only after a moment) */
+  openAddress(url: string): boolean | Promise<boolean>
   /** starts an installed app; rejects with the system's message */
   launchApp(target: { os: 'Android' | 'iOS'; name: string }): Promise<void>
   /** saves a downloaded image where the user keeps pictures */
@@ -66,12 +66,49 @@ function pickWithInput(): Promise<File | null> {
   })
 }
 
+// how long the page must stay in front before we conclude that no app took an address
+export const HANDOVER_WAIT_MS = 2000
+
+/**
+ * A browser cannot ask whether an app is installed for a scheme: it follows the address,
+ * and an app that takes it sends the page to the background. A page that is still in
+ * front and visible a moment later means that no app took it.
+ */
+function handOverToApp(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let left = false
+    const away = () => {
+      left = true
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') left = true
+    }
+    window.addEventListener('blur', away)
+    window.addEventListener('pagehide', away)
+    document.addEventListener('visibilitychange', onVisibility)
+    // a link rather than location: an unknown scheme leaves the page where it is
+    const link = document.createElement('a')
+    link.href = url
+    link.rel = 'noopener noreferrer'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    setTimeout(() => {
+      window.removeEventListener('blur', away)
+      window.removeEventListener('pagehide', away)
+      document.removeEventListener('visibilitychange', onVisibility)
+      resolve(left || document.visibilityState === 'hidden')
+    }, HANDOVER_WAIT_MS)
+  })
+}
+
 const browserBackend: Backend = {
   fetch: (...args) => window.fetch(...args),
   pickImage: pickWithInput,
   readClipboard: () => navigator.clipboard.readText(),
   writeClipboard: (text) => navigator.clipboard.writeText(text),
   openAddress(url) {
+    if (!/^https?:/i.test(url)) return handOverToApp(url)
     // with noopener the browser gives no window back, so handing over is all we can know
     window.open(url, '_blank', 'noopener,noreferrer')
     return true

@@ -34,10 +34,17 @@ export function setClipboardData(text: string): Promise<boolean> {
 
 const OPENABLE = /^(https?:|mqqwpa:)/i
 
-/** Hands an address to the system. Only web addresses and the chat app's scheme are handed on. */
-export function openURL(url: string): boolean {
+/**
+ * Hands an address to the system and resolves whether an app took it.
+ * Only web addresses and the chat app's scheme are handed on.
+ */
+export async function openURL(url: string): Promise<boolean> {
   if (!OPENABLE.test(url)) return false
-  return backend.openAddress(url)
+  try {
+    return await backend.openAddress(url)
+  } catch {
+    return false
+  }
 }
 
 /**

@@ -44,13 +44,13 @@ export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar
 export const front = (page: Page) => page.locator('.pf-page:visible')
 
 // a 1×1 PNG, enough for the object-storage stand-in
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-/** taps an upload tile and picks a picture; with `shown` false it does not wait for the upload */
-export async function upload(page: Page, tile: Locator, name: string, shown = true): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.op-img-up').click()])
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  if (shown) await expect(tile.locator('img')).toHaveAttribute('src', /\/files\//)
+/** Picks a small picture for the upload tile in `where`; with `shown` it waits for the tile to show it. */
+export async function uploadPicture(page: Page, where: Locator, name: string, shown = true): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), where.locator('.op-img-up').click()])
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
+  if (shown) await expect(where.locator('img')).toHaveAttribute('src', /\/files\//)
 }
 
 /** puts text on the clipboard and pastes it with the field's "粘贴" */

@@ -43,6 +43,8 @@ export const apiTaskInfo = post<Sn>('task/info')
 export const apiCheckGoodsLink = post<Sn & { goods_link: string }>('task/check-goods-link')
 export const apiSubmitTask = post<SubmitInfo>('task/submit-task')
 export const apiBuyerTaskList = post<{ task_type: 100 | 200; status: number }>('task/buyer-task-list')
+/** the buyer's finished paid tasks (`type` 1), rows as in the buyer task list */
+export const apiPageViewTask = post<{ type: 1 }>('task/page-view-task')
 export const apiTaskComment = post<Sn & { comment_content: string; comment_img: string }>('task/comment')
 export const apiTaskCancel = post<Sn & { reason: string }>('task/cancel')
 export const apiTaskAppeal = post<Sn & { type: number; content: string; img_url: string }>('task/appeal')

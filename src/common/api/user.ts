@@ -67,6 +67,7 @@ export const apiInviteStatis = post<Empty>('user/invite-statis')
 export const apiDistributionList = post<{
   from: 'buyerDoTask' | 'buyerFinishTask' | 'merchantPublishTask' | 'merchantFinishTask'
 }>('user/distribution-list')
-export const apiTixian = post<{ type: 'commission' | 'capital'; money: string | 0; password: string }>('user/tixian')
-export const apiMoneyList = post<{ type: 'commission' | 'capital' }>('user/money-list')
+// `type` is the screen's query as received: "commission", "capital" or whatever else it holds
+export const apiTixian = post<{ type: string; money: string | 0; password: string }>('user/tixian')
+export const apiMoneyList = post<{ type: string }>('user/money-list')
 export const apiGetTixianInfo = post<Empty>('user/get-tixian-info')

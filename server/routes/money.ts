@@ -1,0 +1,44 @@
+// user/money-list, user/get-tixian-info, user/tixian: the two balances and withdrawals.
+import { ok } from '../envelope';
+import { ledgerOf, withdraw, type MoneyItem, type MoneyType } from '../model/money';
+import { nowSec, formatTime } from '../model/time';
+import { passwordMatches } from '../model/users';
+import { check, num, text, userRoute, type Fields, type Route } from './route';
+
+function moneyType(body: Fields): MoneyType {
+  const type = text(body, 'type');
+  check(type === 'commission' || type === 'capital', '参数错误: type');
+  return type;
+}
+
+const itemView = (item: MoneyItem) => ({
+  content: item.content,
+  money: item.money,
+  str_ctime: formatTime(item.ctime),
+  cur_money: item.cur_money,
+});
+
+export const moneyRoutes: Record<string, Route> = {
+  'user/money-list': userRoute('POST', ({ user, body }) => ok({ list: ledgerOf(user, moneyType(body)).map(itemView) })),
+  'user/get-tixian-info': userRoute('POST', ({ user }) =>
+    ok({
+      tixianInfo: {
+        bank_name: user.identity?.bank_name ?? '',
+        real_name: user.identity?.real_name ?? '',
+        bank_card_id: user.identity?.bank_card_id ?? '',
+        capital: user.statis.capital,
+      },
+    }),
+  ),
+  'user/tixian': userRoute('POST', async ({ model, user, body }) => {
+    const type = moneyType(body);
+    // commission by the chosen amount as text; the principal always whole, sent as 0
+    const amount = type === 'commission' ? Number(text(body, 'money')) : num(body, 'money');
+    check(type === 'commission' || amount === 0, '参数错误: money');
+    const password = text(body, 'password');
+    check(password.trim() !== '', '请输入密码');
+    check(await passwordMatches(model, user.password, password), '登录密码错误');
+    withdraw(user, type, amount, nowSec());
+    return ok({}, '提现申请成功');
+  }),
+};

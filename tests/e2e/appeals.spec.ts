@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test'
+import { control, resetServer, sentRequests, signIn, title } from './fixtures'
+
+// a 1×1 PNG, enough for the object-storage stand-in
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test.beforeEach(async ({ request, page }) => {
+  await resetServer(request)
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+})
+
+const front = (page: Page) => page.locator('.pf-page:visible')
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
+const group = (page: Page, heading: string) => front(page).locator('.group').filter({ hasText: heading })
+
+async function openTaskTab(page: Page) {
+  await page.locator('.pf-tabbar').getByText('已接任务').click()
+  await expect(title(page)).toHaveText('我的任务')
+}
+
+async function openAppealTab(page: Page) {
+  await page.locator('.pf-tabbar').getByText('申诉中心').click()
+  await expect(title(page)).toHaveText('申诉中心')
+}
+
+test('a task cancelled from its detail is found among the cancelled with its reason', async ({ page, request }) => {
+  await signIn(page)
+  await openTaskTab(page)
+  await group(page, '已接浏览任务').getByText('未完成').click()
+  await expect(title(page)).toHaveText('未完成浏览任务')
+  await front(page).locator('.row').first().click()
+  await expect(title(page)).toHaveText('手机浏览任务')
+  await expect(front(page).getByText('任务编号:BT100001')).toBeVisible()
+
+  await front(page).getByRole('button', { name: '取消任务' }).click()
+  await expect(title(page)).toHaveText('取消任务')
+  await front(page).getByRole('button', { name: '取消并派给其他用户' }).click()
+  await expect(page.getByText('请选择取消理由')).toBeVisible()
+  await front(page).getByLabel('商品找不到').check()
+  await front(page).getByLabel('达不到商家备注要求').check()
+  await front(page).getByRole('button', { name: '取消并派给其他用户' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('你确定要取消该任务吗？')
+  await page.screenshot({ path: 'test-results/appeals-cancel-task.png' })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('取消成功')).toBeVisible()
+  // the detail, reloaded on its show, tells the new state
+  await expect(title(page)).toHaveText('手机浏览任务')
+  await expect(front(page).getByText('任务状态:撤销')).toBeVisible()
+  const cancels = (await sentRequests(request)).filter((r) => r.route === 'task/cancel')
+  expect(cancels.map((r) => r.body)).toEqual([{ buyer_task_sn: 'BT100001', reason: '达不到商家备注要求' }])
+
+  await back(page)
+  await back(page)
+  await group(page, '已接浏览任务').getByText('已撤销').click()
+  await expect(title(page)).toHaveText('已撤销浏览任务')
+  const row = front(page).locator('.row').filter({ hasText: '订单编号: BT100001' })
+  await expect(row).toContainText('撤销原因: 达不到商家备注要求')
+  await page.screenshot({ path: 'test-results/appeals-cancelled-list.png' })
+  await row.click()
+  await expect(title(page)).toHaveText('已撤销任务')
+  await expect(front(page).getByText('订单编号: BT100001')).toBeVisible()
+  await expect(front(page).getByText('撤销原因: 达不到商家备注要求')).toBeVisible()
+  await expect(front(page).getByText(/^撤销时间: \d{4}-/)).toBeVisible()
+})
+
+test('an appeal raised with an image shows in the tab, takes a reply and is closed', async ({ page, request }) => {
+  await signIn(page)
+  await openTaskTab(page)
+  await group(page, '已接垫付任务').getByText('未完成').click()
+  await front(page).locator('.row').first().click()
+  await expect(title(page)).toHaveText('手机淘宝任务')
+  await front(page).getByRole('button', { name: '申诉任务' }).click()
+  await expect(title(page)).toHaveText('申诉')
+
+  await front(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请选择申诉类型')).toBeVisible()
+  await front(page).getByRole('button', { name: '申诉类型' }).click()
+  const picker = page.locator('.van-picker')
+  await picker.getByText('快递问题').click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(front(page).getByRole('button', { name: '快递问题' })).toBeVisible()
+  await front(page).getByPlaceholder('请简要填写申诉说明').fill('包裹显示签收，但没有收到货')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), front(page).locator('.op-img-up').click()])
+  await chooser.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+  await expect(front(page).locator('.op-img-up img')).toHaveAttribute('src', /\/files\//)
+  await page.screenshot({ path: 'test-results/appeals-raise.png', fullPage: true })
+  await front(page).getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('申诉成功')).toBeVisible()
+  await expect(title(page)).toHaveText('手机淘宝任务')
+  const [raised] = (await sentRequests(request)).filter((r) => r.route === 'task/appeal').map((r) => r.body)
+  expect(raised).toMatchObject({ type: 3, content: '包裹显示签收，但没有收到货', img_url: expect.stringMatching(/^\/files\//) })
+
+  await back(page)
+  await back(page)
+  await openAppealTab(page)
+  const first = front(page).locator('.table__row').nth(1)
+  await expect(first).toHaveText(`快递问题${raised.buyer_task_sn}申诉`)
+  await first.click()
+  await expect(title(page)).toHaveText('申诉详情')
+  await expect(front(page).locator('.entry')).toHaveText([/^我:包裹显示签收，但没有收到货/])
+  await expect(front(page).locator('.entry img')).toHaveAttribute('src', raised.img_url)
+  // the buyer wrote last: nothing to answer yet
+  await expect(front(page).getByPlaceholder('请输入回复内容')).toHaveCount(0)
+  const appealId = new URL(page.url().replace('#', '')).searchParams.get('appeal_id')
+  await control(request, 'appeal', { appeal_id: appealId, desc: '<b>已联系快递</b>，请再等一天' })
+
+  await back(page)
+  await first.click()
+  await expect(front(page).locator('.entry').nth(1)).toContainText('商家:<b>已联系快递</b>，请再等一天')
+  await front(page).getByPlaceholder('请输入回复内容').fill('好的，谢谢')
+  await page.screenshot({ path: 'test-results/appeals-conversation.png', fullPage: true })
+  await front(page).getByRole('button', { name: '回复' }).click()
+  await expect(page.getByText('回复成功')).toBeVisible()
+  await expect(title(page)).toHaveText('申诉中心')
+  await expect(first).toHaveText(`快递问题${raised.buyer_task_sn}处理中`)
+
+  await first.click()
+  await expect(front(page).locator('.entry')).toHaveCount(3)
+  await front(page).getByRole('button', { name: '已解决' }).click()
+  await expect(page.getByText('更新成功')).toBeVisible()
+  await expect(title(page)).toHaveText('申诉中心')
+  await expect(first).toHaveText(`快递问题${raised.buyer_task_sn}完成`)
+  await first.click()
+  await expect(front(page).getByRole('button', { name: '申请平台介入' })).toBeVisible()
+  await expect(front(page).getByRole('button', { name: '已解决' })).toHaveCount(0)
+  await expect(front(page).getByPlaceholder('请输入回复内容')).toHaveCount(0)
+})
+
+test('the appeal tab keeps the received head across a conversation and another tab', async ({ page }) => {
+  await signIn(page)
+  await openAppealTab(page)
+  await front(page).getByRole('button', { name: '我收到的申诉' }).click()
+  await expect(front(page).locator('.table__row').nth(1)).toHaveText('用户做任务问题BT100005完成')
+  await front(page).locator('.table__row').nth(3).click()
+  await expect(title(page)).toHaveText('申诉详情')
+  // raised by the merchant: answerable, not closable by the buyer
+  await expect(front(page).getByRole('button', { name: '回复' })).toBeVisible()
+  await expect(front(page).getByRole('button', { name: '撤销' })).toHaveCount(0)
+  await back(page)
+  await openTaskTab(page)
+  await openAppealTab(page)
+  await expect(front(page).getByRole('button', { name: '我收到的申诉' })).toHaveClass(/heads__item--on/)
+  await expect(front(page).locator('.table__row')).toHaveCount(4)
+  await page.screenshot({ path: 'test-results/appeals-received.png' })
+})
