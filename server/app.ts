@@ -1,11 +1,12 @@
 // The HTTP server: the API, the object-storage upload, the files, the built app and the test controls.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { handleApi } from './api';
 import { DEFAULT_SETTINGS, type Limits, type Settings } from './config';
 import type { ServerContext } from './context';
 import { handleFiles } from './files';
+import { Gate } from './gate';
 import { notFound, send, textOut } from './http';
 import { createModel } from './model/model';
 import type { Log } from './routes/route';
@@ -68,12 +69,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const ctx: ServerContext = {
     model: createModel(settings),
     storage: await UploadStorage.create(),
+    uploads: new Gate(settings.limits.concurrentUploads),
     test: options.testControls ? new TestState() : null,
     log,
     settings,
   };
   const distDir = options.distDir ?? DEFAULT_DIST;
+  // Node times out a request's headers from their first byte on: a client that never says
+  // anything is let go here instead
+  const silent = new WeakMap<Socket, NodeJS.Timeout>();
   const handle = (req: IncomingMessage, res: ServerResponse) => {
+    clearTimeout(silent.get(req.socket));
     res.setHeader('X-Content-Type-Options', 'nosniff');
     route(req, res, ctx, distDir).catch((err: unknown) => {
       log(`error serving ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? err.message : String(err)}`);
@@ -92,6 +98,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     handle,
   );
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), limits.headersTimeoutMs).unref();
+    silent.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
   server.maxConnections = limits.maxConnections;
   server.timeout = limits.idleTimeoutMs;
   const host = options.host ?? '127.0.0.1';

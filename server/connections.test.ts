@@ -54,15 +54,11 @@ async function tbNames(url: string, token: string): Promise<string[]> {
   return (await res.json()).data.tbList.map((a: { tb_name: string }) => a.tb_name);
 }
 
-/** The app's page, retried until the server answers it or `ms` have passed. */
-async function appAnswered(url: string, ms: number): Promise<boolean> {
+/** Whether every socket has been closed within `ms`. */
+async function allClosed(sockets: net.Socket[], ms: number): Promise<boolean> {
   const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(500) }).catch(() => null);
-    if (res?.status === 200 && (await res.text()).includes('<title>app</title>')) return true;
-    await sleep(100);
-  }
-  return false;
+  while (Date.now() < until && sockets.some((s) => !s.closed)) await sleep(50);
+  return sockets.every((s) => s.closed);
 }
 
 describe('with few file descriptors and many idle connections', () => {
@@ -72,7 +68,7 @@ describe('with few file descriptors and many idle connections', () => {
     ['the connections kept below the descriptors', {}],
     // so that the app's file finds no descriptor left: that request fails, the process lives on
     ['more connections allowed than there are descriptors', { maxConnections: 10_000 }],
-  ])('the server lives on and answers a buyer once the idle ones time out (%s)', async (_, limits) => {
+  ])('the server lives on, closes the idle ones and then answers a buyer (%s)', async (_, limits) => {
     server = await startServerProcess({ descriptors: 96, distDir: await appDir(), limits: { ...timeouts, ...limits } });
     const { url } = server;
     const token = await login(url);
@@ -82,8 +78,11 @@ describe('with few file descriptors and many idle connections', () => {
     await sleep(50);
     await fetch(`${url}/`, { signal: AbortSignal.timeout(500) }).catch(() => null);
 
-    expect(await appAnswered(url, 4000)).toBe(true);
+    expect(await allClosed(idle, 4000)).toBe(true);
     expect(server.alive()).toBe(true);
+    const app = await fetch(`${url}/`);
+    expect(app.status).toBe(200);
+    expect(await app.text()).toContain('<title>app</title>');
     expect(await tbNames(url, token)).toEqual(['tb_xiaoming88']);
     for (const s of idle) s.destroy();
   });

@@ -81,15 +81,17 @@ describe('request log', () => {
   });
 
   it('shows what an upload carried', async () => {
+    const { token } = (await t.api('qiniu/token', { token: await t.login() })).data;
+    await t.control('requests', undefined, 'DELETE');
     const form = new FormData();
-    form.append('token', 'up-x');
+    form.append('token', token);
     form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
     await fetch(`${t.url}/upload`, { method: 'POST', body: form });
     const [logged] = (await t.control('requests')).json;
     expect(logged).toMatchObject({
       route: 'upload',
       headers: { 'x-token': null },
-      body: { fields: { token: 'up-x' }, files: [{ name: 'file', filename: 'a.png', contentType: 'image/png', size: 3 }] },
+      body: { fields: { token }, files: [{ name: 'file', filename: 'a.png', contentType: 'image/png', size: 3 }] },
     });
   });
 });
@@ -113,6 +115,15 @@ describe('model controls', () => {
     expect((await t.api('task/buyer-task-list', { token, body: { task_type: 100, status: 1 } })).data.taskList[0].buyer_task_sn).toBe(
       json.buyer_task_sn,
     );
+  });
+
+  it('assign with a count gives that many tasks, within bounds', async () => {
+    const { json } = await t.control('assign', { type: 'view', count: 300 });
+    expect(new Set(json.buyer_task_sns).size).toBe(300);
+    const token = await t.login();
+    const list = (await t.api('task/buyer-task-list', { token, body: { task_type: 200, status: 1 } })).data.taskList;
+    expect(list.length).toBeGreaterThanOrEqual(300);
+    for (const count of [0, 10_001, 'many']) expect((await t.control('assign', { type: 'view', count })).status).toBe(400);
   });
 
   it('task sets fields, removes those given as null and dates a refund', async () => {

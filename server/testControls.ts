@@ -79,7 +79,11 @@ function assign(ctx: ServerContext, body: Body) {
     user.tbAccounts.find((a) => a.status === REVIEW_APPROVED) ??
     user.tbAccounts[0];
   if (!account) throw new BadRequest('the demo buyer has no Taobao account');
-  return { buyer_task_sn: assignTask(ctx.model, user, account, type, nowSec()).info.buyer_task_sn };
+  // many at once fill a long list
+  const count = optional<number>(body, 'count', isInt(1, 10_000), 'a whole number from 1 to 10000') ?? 1;
+  const now = nowSec();
+  const sns = Array.from({ length: count }, () => assignTask(ctx.model, user, account, type, now).info.buyer_task_sn);
+  return { buyer_task_sn: sns[0], buyer_task_sns: sns };
 }
 
 function setTask(ctx: ServerContext, body: Body) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, front, nextReply, openScreen, pasteInto, resetServer, sentRequests, signIn, title, uploadPicture } from './fixtures'
+import { control, front, nextReply, openScreen, pasteInto, resetServer, sentRequests, signIn, title, upload } from './fixtures'
 
 // Hostile use: the go key, double taps on a slow network, reloads, late replies.
 
@@ -76,7 +76,7 @@ test('an upload answered after its screen closed leaves the order-taking mask al
   await front(page).getByRole('button', { name: '操作任务' }).click()
   await expect(title(page)).toHaveText('操作任务')
   await nextReply(request, { route: 'upload', delayMs: 5000 })
-  await uploadPicture(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品头部' }), 'late.png', false)
+  await upload(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品头部' }), 'late.png', false)
   await expect(page.locator('.van-toast')).toContainText('正在加载数据 ...')
   const uploadedBy = Date.now() + 5000
   // the buyer leaves with the browser's back; the mask goes with the screen
@@ -123,8 +123,8 @@ test('a reload on a stacked screen leaves a way back: the arrow, the browser bac
   await page.reload()
   await front(page).getByPlaceholder('请粘贴目标商品的分享链接核对商品').fill('https://m.tb.cn/h.goods')
   await pasteInto(page, front(page).locator('.paste'), 'https://m.tb.cn/h.search')
-  await uploadPicture(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品头部' }), 'head.png')
-  await uploadPicture(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品尾部' }), 'tail.png')
+  await upload(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品头部' }), 'head.png')
+  await upload(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品尾部' }), 'tail.png')
   await front(page).getByRole('button', { name: '提交任务' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
   await home()

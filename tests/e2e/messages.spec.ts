@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { clearRequests, openScreen, resetServer, sentRequests, signIn, title } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { clearRequests, front, openScreen, resetServer, sentRequests, signIn, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 
 test('from the notice bar to the list and into a message, which is served apart from the app', async ({ page, request }) => {
   await signIn(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, front, nextReply, openScreen, pasteInto, resetServer, sentRequests, signIn, title, uploadPicture } from './fixtures'
+import { control, front, nextReply, openScreen, pasteInto, resetServer, sentRequests, signIn, title, upload } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -39,12 +39,12 @@ test('a browse task from its row through the detail and the operation to "待确
   await expect(page.getByText('请粘贴目标商品分享链接')).toBeVisible()
   await front(page).getByPlaceholder('请粘贴目标商品的分享链接核对商品').fill('https://m.tb.cn/h.goods')
   await pasteInto(page, front(page).locator('.paste'), 'https://m.tb.cn/h.search 搜索结果')
-  await uploadPicture(page, tileWith(page, '分享目标商品头部'), 'head.png')
-  await uploadPicture(page, tileWith(page, '分享目标商品尾部'), 'tail.png')
+  await upload(page, tileWith(page, '分享目标商品头部'), 'head.png')
+  await upload(page, tileWith(page, '分享目标商品尾部'), 'tail.png')
   await expect(front(page).locator('.taskop-tile > span')).toHaveText(['分享目标商品头部', '分享目标商品尾部', '加入购物车'])
   await front(page).getByRole('button', { name: '提交任务' }).click()
   await expect(page.getByText('请上传加入购物车图片')).toBeVisible()
-  await uploadPicture(page, tileWith(page, '加入购物车'), 'cart.png')
+  await upload(page, tileWith(page, '加入购物车'), 'cart.png')
   await page.screenshot({ path: 'test-results/tasks-do-task.png', fullPage: true })
 
   await front(page).getByRole('button', { name: '提交任务' }).click()
@@ -94,7 +94,7 @@ test('a paid task through its submission and, once shipped, its review', async (
   await answer.fill('加厚款')
   await front(page).getByRole('button', { name: '验证' }).click()
   await expect(page.getByText('关键词正确')).toBeVisible()
-  await uploadPicture(page, tileWith(page, '支付宝付款截图'), 'pay.png')
+  await upload(page, tileWith(page, '支付宝付款截图'), 'pay.png')
   await front(page).getByPlaceholder('请输入实际付款金额').fill('25.00')
   await front(page).getByPlaceholder('请填写淘宝订单编号').fill('3100200300400')
   await page.screenshot({ path: 'test-results/tasks-do-task-pay.png', fullPage: true })
@@ -138,7 +138,7 @@ test('a paid task through its submission and, once shipped, its review', async (
   await expect(front(page).locator('.check-head')).toHaveText(['商家确认已返款'])
 
   await front(page).locator('.review textarea').fill('保温效果很好，五星')
-  await uploadPicture(page, front(page).locator('.review__tile'), 'review.png')
+  await upload(page, front(page).locator('.review__tile'), 'review.png')
   await page.screenshot({ path: 'test-results/tasks-pay-review.png', fullPage: true })
   await front(page).getByRole('button', { name: '提交好评' }).click()
   await expect(front(page).getByText('任务状态:待确认')).toBeVisible()
@@ -185,8 +185,8 @@ test('a failed detail load keeps the empty copy; a refused submission keeps the 
   await front(page).getByRole('button', { name: '操作任务' }).click()
   await front(page).getByPlaceholder('请粘贴目标商品的分享链接核对商品').fill('g')
   await pasteInto(page, front(page).locator('.paste'), 'k')
-  await uploadPicture(page, tileWith(page, '分享目标商品头部'), 'h.png')
-  await uploadPicture(page, tileWith(page, '分享目标商品尾部'), 't.png')
+  await upload(page, tileWith(page, '分享目标商品头部'), 'h.png')
+  await upload(page, tileWith(page, '分享目标商品尾部'), 't.png')
   await nextReply(request, { route: 'task/submit-task', code: 300, msg: '任务已超时' })
   await front(page).getByRole('button', { name: '提交任务' }).click()
   await expect(page.getByText('任务已超时')).toBeVisible()

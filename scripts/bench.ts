@@ -1,0 +1,183 @@
+// `npm run bench`: builds the app, serves it from the stand-in on a free port (gzip) and
+// measures it in Debian's chromium: the first screen's JS and CSS bytes as sent, its LCP
+// under Lighthouse's mobile throttling, and the cost of one countdown tick on long lists.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import lighthouse from 'lighthouse'
+import { build } from 'vite'
+import { startTestServer, type TestServer } from '../server/testSupport'
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/config'
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+const LIGHTHOUSE_RUNS = 3
+const LIST_SIZES = [50, 500, 5000]
+const TICKS = 10
+const BROWSE = 200
+const TODO = 1
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n))
+
+async function signIn(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/#/pages/login/login`)
+  await page.getByPlaceholder('手机号').fill(DEMO_PHONE)
+  await page.getByPlaceholder('密码').fill(process.env.ONDRIX_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('佣金收益（金）').waitFor()
+}
+
+const screens = {
+  login: { path: '/', signedIn: false, drawn: (page: Page) => page.getByPlaceholder('手机号').waitFor() },
+  home: { path: '/', signedIn: true, drawn: (page: Page) => page.getByText('佣金收益（金）').waitFor() },
+}
+type ScreenName = keyof typeof screens
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' })
+}
+
+/** JS and CSS bytes (as sent, gzip) that a first start fetches until its screen is drawn and the network rests */
+async function firstScreenBytes(browser: Browser, origin: string, name: ScreenName) {
+  const screen = screens[name]
+  const context = await phoneContext(browser)
+  if (screen.signedIn) {
+    const setup = await context.newPage()
+    await signIn(setup, origin)
+    await setup.close()
+  }
+  const page = await context.newPage()
+  const sizes: Promise<{ type: string; bytes: number }>[] = []
+  page.on('requestfinished', (req) => sizes.push(req.sizes().then((s) => ({ type: req.resourceType(), bytes: s.responseBodySize }))))
+  await page.goto(`${origin}${screen.path}`)
+  await screen.drawn(page)
+  await page.waitForLoadState('networkidle')
+  const all = await Promise.all(sizes)
+  await context.close()
+  const sum = (type: string) => all.filter((s) => s.type === type).reduce((n, s) => n + s.bytes, 0)
+  return { js: sum('script'), css: sum('stylesheet') }
+}
+
+/** A chromium of our own with its debugging port, for Lighthouse */
+async function startDebuggableChromium(): Promise<{ port: number; stop: () => Promise<void> }> {
+  const profile = await mkdtemp(path.join(tmpdir(), 'ondrix-bench-'))
+  const child: ChildProcess = spawn(
+    CHROMIUM,
+    ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
+      '--disable-sync', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  )
+  const port = await new Promise<number>((resolve, reject) => {
+    let seen = ''
+    child.stderr?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString()
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen)
+      if (found) resolve(Number(found[1]))
+    })
+    child.once('exit', (code) => reject(new Error(`chromium ended (${code}) before it listened:\n${seen}`)))
+  })
+  const stop = async () => {
+    const ended = new Promise((resolve) => child.once('exit', resolve))
+    child.kill()
+    await ended
+    await rm(profile, { recursive: true, force: true })
+  }
+  return { port, stop }
+}
+
+/** LCP and performance score under Lighthouse's mobile defaults (simulated Slow 4G, 4x CPU), median of a few runs */
+async function lighthouseLcp(origin: string, name: ScreenName) {
+  const screen = screens[name]
+  const chrome = await startDebuggableChromium()
+  try {
+    // Lighthouse clears caches but not local storage: a token stored here stays signed in
+    if (screen.signedIn) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+      const page = await browser.contexts()[0].newPage()
+      await signIn(page, origin)
+      await page.close()
+      await browser.close()
+    }
+    const runs: { lcp: number; score: number }[] = []
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      const result = await lighthouse(`${origin}${screen.path}`, { port: chrome.port, logLevel: 'error', onlyCategories: ['performance'] })
+      if (!result) throw new Error('Lighthouse gave no result')
+      const { lhr } = result
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
+      runs.push({ lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN, score: lhr.categories.performance.score ?? NaN })
+    }
+    return { lcp: median(runs.map((r) => r.lcp)), score: median(runs.map((r) => r.score)) }
+  } finally {
+    await chrome.stop()
+  }
+}
+
+/** Main-thread time of one countdown tick on a browse to-do list of `rows` rows, at normal CPU speed */
+async function tickCost(browser: Browser, server: TestServer, rows: number) {
+  await server.control('reset', {})
+  const token = await server.login()
+  const seeded = (await server.api('task/buyer-task-list', { token, body: { task_type: BROWSE, status: TODO } })).data.taskList.length
+  if (rows > seeded) await server.control('assign', { type: 'view', count: rows - seeded })
+
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await signIn(page, server.url)
+  await page.goto(`${server.url}/#/pages/viewTaskToDo/viewTaskToDo`)
+  // the first tick has written a time
+  await page.locator('.row__countdown').first().filter({ hasText: /\d\d:\d\d:\d\d/ }).waitFor()
+  await sleep(500)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics')
+    return Object.fromEntries(list.map((m) => [m.name, m.value * 1000])) as Record<string, number>
+  }
+  const before = await metrics()
+  await sleep(TICKS * 1000)
+  const after = await metrics()
+  const perTick = (name: string) => (after[name] - before[name]) / TICKS
+  const drawn = await page.locator('.row').count()
+  await context.close()
+  return {
+    total: perTick('TaskDuration'),
+    script: perTick('ScriptDuration'),
+    styleAndLayout: perTick('RecalcStyleDuration') + perTick('LayoutDuration'),
+    drawn,
+  }
+}
+
+async function main(): Promise<void> {
+  const started = Date.now()
+  await build({ logLevel: 'warn' })
+  const server = await startTestServer({ assignIntervalMs: 3_600_000 })
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] })
+  try {
+    console.log('first screen, first start (bytes as sent, gzip)')
+    for (const name of Object.keys(screens) as ScreenName[]) {
+      const { js, css } = await firstScreenBytes(browser, server.url, name)
+      console.log(`  ${name.padEnd(6)} JS ${kb(js).padStart(8)}   CSS ${kb(css).padStart(8)}`)
+    }
+    console.log(`Lighthouse mobile (simulated Slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS}`)
+    for (const name of Object.keys(screens) as ScreenName[]) {
+      const { lcp, score } = await lighthouseLcp(server.url, name)
+      console.log(`  ${name.padEnd(6)} LCP ${ms(lcp).padStart(8)}   performance ${score.toFixed(2)}`)
+    }
+    console.log(`countdown tick on the browse to-do list, normal CPU, mean of ${TICKS} ticks`)
+    for (const rows of LIST_SIZES) {
+      const t = await tickCost(browser, server, rows)
+      console.log(
+        `  ${String(rows).padStart(5)} rows  ${ms(t.total).padStart(9)}   script ${ms(t.script).padStart(9)}   style+layout ${ms(t.styleAndLayout).padStart(9)}   rows drawn ${t.drawn}`,
+      )
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  console.log(`done in ${Math.round((Date.now() - started) / 1000)} s`)
+}
+
+await main()
