@@ -174,7 +174,7 @@ async function signInByKeyboard(page: Page): Promise<void> {
 
 test('the home tab and order taking by keyboard', async ({ page }) => {
   await signInByKeyboard(page)
-  await expect(front(page).locator('.van-notice-bar')).toContainText('平台接单规则更新通知')
+  await expect(front(page).locator('.van-notice-bar')).toContainText('平台规则更新通知')
   await checkScreen(page, '首页')
 
   await press(page, front(page).getByRole('button', { name: '接单' }))

@@ -54,7 +54,7 @@ test('a task cancelled from its detail is found among the cancelled with its rea
   await expect(title(page)).toHaveText('已撤销任务')
   await expect(front(page).getByText('订单编号: BT100001')).toBeVisible()
   await expect(front(page).getByText('撤销原因: 达不到商家备注要求')).toBeVisible()
-  await expect(front(page).getByText(/^撤销时间: \d{4}-/)).toBeVisible()
+  await expect(front(page).getByText(/^撤销时间: \d{4}\.\d\d\.\d\d /)).toBeVisible()
 })
 
 test('an appeal raised with an image shows in the tab, takes a reply and is closed', async ({ page, request }) => {

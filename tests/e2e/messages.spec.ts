@@ -16,7 +16,7 @@ test('from the notice bar to the list and into a message, which is served apart 
   const items = front(page).locator('.item')
   await expect(items).toHaveCount(5)
   await expect(items.first()).toContainText('平台规则更新通知必读')
-  await expect(items.first().locator('.item__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await expect(items.first().locator('.item__time')).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/)
   await page.screenshot({ path: 'test-results/messages-list.png' })
 
   await front(page).getByRole('tab', { name: '用户消息' }).click()
