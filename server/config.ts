@@ -84,6 +84,17 @@ export const DEFAULT_LIMITS: Limits = {
   sweepIntervalMs: MINUTE,
 };
 
+/**
+ * The addresses the app was built with (the same VITE_ settings the build reads): the only
+ * places besides its own origin its content policy lets it reach.
+ */
+export interface ClientAddresses {
+  api: string;
+  staticSite: string;
+  upload: string;
+  files: string;
+}
+
 export interface Settings {
   /** Password of the seeded demo buyer. */
   demoPassword: string;
@@ -93,6 +104,7 @@ export interface Settings {
   currentVersion: number;
   /** Download address handed out when the app is older than `currentVersion`. */
   downloadUrl: string;
+  clientAddresses: ClientAddresses;
   limits: Limits;
 }
 
@@ -104,6 +116,7 @@ export const DEFAULT_SETTINGS: Settings = {
   assignIntervalMs: undefined,
   currentVersion: 20190505,
   downloadUrl: 'https://example.com/ondrix/download',
+  clientAddresses: { api: '/api/', staticSite: '/api/', upload: '/upload', files: '/files/' },
   limits: DEFAULT_LIMITS,
 };
 
@@ -124,6 +137,16 @@ function httpUrl(name: string, value: string): string {
   return value;
 }
 
+function clientAddressesFromEnv(env: NodeJS.ProcessEnv): ClientAddresses {
+  const api = env.VITE_BASE_URL || DEFAULT_SETTINGS.clientAddresses.api;
+  return {
+    api,
+    staticSite: env.VITE_STATIC_SITE || api,
+    upload: env.VITE_QINIU_UPLOAD_SITE || DEFAULT_SETTINGS.clientAddresses.upload,
+    files: env.VITE_QINIU_SITE || DEFAULT_SETTINGS.clientAddresses.files,
+  };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   return {
     demoPassword: env.ONDRIX_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
@@ -136,6 +159,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     downloadUrl: env.ONDRIX_DOWNLOAD_URL
       ? httpUrl('ONDRIX_DOWNLOAD_URL', env.ONDRIX_DOWNLOAD_URL)
       : DEFAULT_SETTINGS.downloadUrl,
+    clientAddresses: clientAddressesFromEnv(env),
     limits: DEFAULT_LIMITS,
   };
 }
