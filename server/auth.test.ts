@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Limits } from './config';
-import { startServerProcess, startTestServer, type TestServer } from './testSupport';
+import { startServerProcess, startTestServer, withTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -11,15 +11,7 @@ beforeEach(async () => {
   await t.control('reset', {});
 });
 
-/** A server of its own with some limits shrunk. */
-async function withLimits(limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) {
-  const s = await startTestServer({ limits });
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
+const withLimits = (limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) => withTestServer({ limits }, run);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
