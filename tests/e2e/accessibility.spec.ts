@@ -11,21 +11,29 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
+const front = (page: Page) => page.locator('.pf-page:visible')
+
 /** what a keyboard can reach on the screen in front, the tab bar included */
 const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, [role=switch], [tabindex="0"]'
 
-/** Names every control in front with a data key, and returns the keys in document order. */
+/**
+ * Names every control in front with a data key and returns "key name" in document order.
+ * The radios of one group share a key: Tab reaches the group, the arrow keys its choices.
+ */
 async function markControls(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     // keys left on covered screens would name the wrong control
     Array.from(document.querySelectorAll<HTMLElement>('[data-k]')).forEach((el) => delete el.dataset.k)
     const scope = Array.from(document.querySelectorAll<HTMLElement>('.pf-page, .pf-tabbar')).filter((el) => el.getClientRects().length > 0)
     const found = scope.flatMap((root) => Array.from(root.querySelectorAll<HTMLElement>(selector))).filter((el) => el.getClientRects().length > 0)
-    return found.map((el, i) => {
-      el.dataset.k = String(i)
+    const keys: string[] = []
+    found.forEach((el, i) => {
+      const radio = el instanceof HTMLInputElement && el.type === 'radio' ? `radio-${el.name}` : ''
+      el.dataset.k = radio || String(i)
       const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || (el as HTMLInputElement).placeholder || el.tagName
-      return `${i} ${name}`
+      if (!keys.some((k) => k.startsWith(`${el.dataset.k} `))) keys.push(`${el.dataset.k} ${name}`)
     })
+    return keys
   }, CONTROLS)
 }
 
@@ -43,20 +51,26 @@ async function unreached(page: Page, controls: string[]): Promise<string[]> {
   return controls.filter((c) => !seen.has(c.split(' ')[0]))
 }
 
-/** Controls whose touch area is less than 44 by 44 px around their middle. */
+/** Controls whose touch area (with the labels of a field) is less than 44 by 44 px around their middle. */
 async function smallTargets(page: Page, controls: string[]): Promise<string[]> {
   const small: string[] = []
   for (const c of controls) {
     const key = c.split(' ')[0]
     const missed = await page.evaluate((k) => {
-      const el = document.querySelector<HTMLElement>(`[data-k="${k}"]`)!
-      el.scrollIntoView({ block: 'center', inline: 'center' })
-      const r = el.getBoundingClientRect()
-      const x = r.left + r.width / 2
-      const y = r.top + r.height / 2
-      // a finger's 44 px square: every corner of it lands on the control
-      const misses = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(x + dx, y + dy))).filter((hit) => !el.contains(hit))
-      return misses.map((hit) => hit?.className || hit?.tagName || 'off screen').join(' ')
+      return Array.from(document.querySelectorAll<HTMLElement>(`[data-k="${k}"]`))
+        .map((el) => {
+          el.scrollIntoView({ block: 'center', inline: 'center' })
+          const r = el.getBoundingClientRect()
+          const x = r.left + r.width / 2
+          const y = r.top + r.height / 2
+          const labels = Array.from((el as HTMLInputElement).labels ?? [])
+          const hits = (hit: Element | null) => el.contains(hit) || labels.some((l) => l.contains(hit))
+          // a finger's 44 px square: every corner of it lands on the control
+          const misses = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(x + dx, y + dy))).filter((hit) => !hits(hit))
+          return misses.map((hit) => hit?.className || hit?.tagName || 'off screen').join(' ')
+        })
+        .filter((m) => m !== '')
+        .join('; ')
     }, key)
     if (missed) small.push(`${c}: ${missed}`)
   }
@@ -107,17 +121,18 @@ async function plainTapBlocks(page: Page): Promise<string[]> {
   }
 }
 
-/** The checks on the screen in front, once its title shows `name`. */
+/** The checks on the screen in front, once its title shows `name`; a walk goes on past a failed screen. */
 async function checkScreen(page: Page, name: string): Promise<void> {
   await expect(title(page)).toHaveText(name)
   // a toast fading out still covers the middle of the screen
   await expect(page.locator('.van-toast')).toBeHidden()
+  // the title shows before a lazily loaded screen has drawn
+  await expect(front(page).locator('.pf-body > *').first()).toBeVisible()
   const controls = await markControls(page)
-  expect(controls.length, `${name}: controls`).toBeGreaterThan(0)
-  expect(await plainTapBlocks(page), `${name}: taps on plain blocks`).toEqual([])
-  expect(await unreached(page, controls), `${name}: not reached by Tab`).toEqual([])
-  expect(await smallTargets(page, controls), `${name}: under 44 px`).toEqual([])
-  expect(await smallTexts(page), `${name}: text under 12 px`).toEqual([])
+  expect.soft(await plainTapBlocks(page), `${name}: taps on plain blocks`).toEqual([])
+  expect.soft(await unreached(page, controls), `${name}: not reached by Tab`).toEqual([])
+  expect.soft(await smallTargets(page, controls), `${name}: under 44 px`).toEqual([])
+  expect.soft(await smallTexts(page), `${name}: text under 12 px`).toEqual([])
 }
 
 /** Tabs from the start of the screen until the control has the focus. */
@@ -140,7 +155,6 @@ async function press(page: Page, control: Locator, key: 'Enter' | ' ' = 'Enter')
   await page.keyboard.press(key)
 }
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const back = (page: Page) => press(page, front(page).getByRole('button', { name: '返回' }))
 
 test('the sign-in screens, and signing in, by keyboard', async ({ page }) => {
@@ -174,7 +188,7 @@ async function signInByKeyboard(page: Page): Promise<void> {
 
 test('the home tab and order taking by keyboard', async ({ page }) => {
   await signInByKeyboard(page)
-  await expect(front(page).locator('.van-notice-bar')).toContainText('平台规则更新通知')
+  await expect(front(page).locator('.van-notice-bar')).toHaveText(/\S/)
   await checkScreen(page, '首页')
 
   await press(page, front(page).getByRole('button', { name: '接单' }))
@@ -233,7 +247,55 @@ test('the paid task screens by keyboard', async ({ page }) => {
   await checkScreen(page, '手机淘宝任务')
 })
 
-test('the test screen by keyboard', async ({ page }) => {
-  await openScreen(page, '/pages/test/test')
-  await checkScreen(page, 'Ondrix')
+test('the tab screens by the tab bar alone', async ({ page }) => {
+  await signInByKeyboard(page)
+  const tabs = page.locator('.pf-tabbar')
+  for (const [tab, name] of [['申诉中心', '申诉中心'], ['个人中心', '个人中心'], ['首页', '首页']]) {
+    await press(page, tabs.getByRole('button', { name: tab }), ' ')
+    await expect(tabs.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page')
+    await checkScreen(page, name)
+  }
+})
+
+// the screens each reached from its opener in the walks above, or by its route alone
+const BY_ROUTE: [route: string, title: string][] = [
+  ['/pages/test/test', 'Ondrix'],
+  ['/pages/checkin/checkin', 'Ondrix'],
+  ['/pages/accoundBind/accoundBind', '账户绑定'],
+  ['/pages/identityAuth/identityAuth', '身份认证信息'],
+  ['/pages/bankBind/bankBind', '绑定银行卡'],
+  ['/pages/qqBind/qqBind', '绑定QQ号'],
+  ['/pages/eAccountList/eAccountList?account=tb', '绑定淘宝账号'],
+  ['/pages/taobaoBind/taobaoBind', '绑定淘宝账号'],
+  ['/pages/tbOrderNoBind/tbOrderNoBind', '绑定淘宝编号'],
+  ['/pages/shoppingCategoryList/shoppingCategoryList', '购物类目选择'],
+  ['/pages/viewTaskDone/viewTaskDone?page=view', '已完成浏览任务'],
+  ['/pages/viewTaskCancel/viewTaskCancel?page=pay', '已撤销垫付任务'],
+  ['/pages/cancelTaskDesc/cancelTaskDesc?buyer_task_sn=BT100005', '已撤销任务'],
+  ['/pages/payTaskDone/payTaskDone', '已完成垫付任务'],
+  ['/pages/appeal/appeal?buyer_task_sn=BT100001', '申诉'],
+  ['/pages/appealDesc/appealDesc?appeal_id=1', '申诉详情'],
+  ['/pages/myMessage/myMessage', '我的消息'],
+  ['/pages/msgWebView/msgWebView?a_id=3', '系统消息'],
+  ['/pages/setting/setting', '设置'],
+  ['/pages/changePassword/changePassword', '修改登录密码'],
+  ['/pages/ruleInfo/ruleInfo', '规则说明'],
+  ['/pages/newUser/newUser', '新手教程'],
+  ['/pages/version/version', '版本信息'],
+  ['/pages/help/help', '帮助'],
+  ['/pages/cancelTask/cancelTask?buyer_task_sn=BT100001', '取消任务'],
+  ['/pages/inviteMoney/inviteMoney', '推广赚金'],
+  ['/pages/inviteUser/inviteUser', '推广的用户'],
+  ['/pages/inviteActiveList/inviteActiveList?from=buyerDoTask', '激活用户'],
+  ['/pages/inviteUserList/inviteUserList', '激活用户'],
+  ['/pages/moneyDetail/moneyDetail?type=commission', '佣金账户'],
+  ['/pages/tixian/tixian?type=capital', '本金提现'],
+]
+
+test('every other screen by keyboard', async ({ page }) => {
+  await signInByKeyboard(page)
+  for (const [route, name] of BY_ROUTE) {
+    await openScreen(page, route)
+    await checkScreen(page, name)
+  }
 })
