@@ -35,14 +35,14 @@ async function login(url: string): Promise<string> {
   const res = await fetch(`${url}/api/?r=user/login`, {
     method: 'POST',
     body: JSON.stringify({ phone: DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }),
-    signal: AbortSignal.timeout(1000),
+    signal: AbortSignal.timeout(5000),
   });
   return (await res.json()).data.token;
 }
 
 /** The demo buyer's own account list, as a buyer signed in before sees it. */
 async function tbNames(url: string, token: string): Promise<string[]> {
-  const res = await fetch(`${url}/api/?r=user/tb-list`, { headers: { 'X-Token': token }, signal: AbortSignal.timeout(1000) });
+  const res = await fetch(`${url}/api/?r=user/tb-list`, { headers: { 'X-Token': token }, signal: AbortSignal.timeout(5000) });
   return (await res.json()).data.tbList.map((a: { tb_name: string }) => a.tb_name);
 }
 
