@@ -12,7 +12,7 @@ export interface Limits {
   /** Longest wait for a request's headers, and for the whole request with its body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
-  /** How long a connection may stay silent, and idle between two requests. */
+  /** How long a request may stall midway, and a kept connection wait for the next one. */
   idleTimeoutMs: number;
   keepAliveTimeoutMs: number;
   verifyCodeLifeMs: number;
@@ -52,7 +52,7 @@ function descriptorLimit(): number | undefined {
 }
 
 /** Each connection may hold a socket and a file at once; the process keeps a few for itself. */
-export function connectionsFor(descriptors: number | undefined): number {
+function connectionsFor(descriptors: number | undefined): number {
   if (descriptors === undefined) return 1000;
   return Math.max(8, Math.min(1000, Math.floor((descriptors - 32) / 2)));
 }

@@ -61,9 +61,6 @@ describe('the built app', () => {
 });
 
 async function policyOf(clientAddresses?: ClientAddresses) {
-  const dist = await mkdtemp(path.join(tmpdir(), 'ondrix-dist-'));
-  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  await writeFile(path.join(dist, 'app.js'), '');
   const server = await startServer({ port: 0, distDir: dist, clientAddresses, log: () => {} });
   try {
     const page = await fetch(`${server.url}/`);

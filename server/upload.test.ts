@@ -1,19 +1,14 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Limits } from './config';
 import { MalformedBody, MultipartReader, type PartHead } from './multipart';
-import { startTestServer, type TestServer } from './testSupport';
+import { builtApp, startTestServer, withTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
 let token: string;
 beforeAll(async () => {
-  const dist = await mkdtemp(path.join(tmpdir(), 'ondrix-dist-'));
-  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  t = await startTestServer({ distDir: dist });
+  t = await startTestServer({ distDir: await builtApp() });
   token = await t.login();
 });
 afterAll(() => t.close());
@@ -58,14 +53,8 @@ function unendedUpload(s: TestServer, parts: [string, string][], query = '', wai
 }
 
 /** A server of its own with some limits shrunk, and the demo buyer signed in on it. */
-async function withLimits(limits: Partial<Limits>, run: (s: TestServer, login: string) => Promise<void>) {
-  const s = await startTestServer({ limits });
-  try {
-    await run(s, await s.login());
-  } finally {
-    await s.close();
-  }
-}
+const withLimits = (limits: Partial<Limits>, run: (s: TestServer, login: string) => Promise<void>) =>
+  withTestServer({ limits }, async (s) => run(s, await s.login()));
 
 describe('an upload is checked before its file is read', () => {
   it.each([
