@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testSupport';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from './testSupport';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-});
+const t = useTestServer();
 
 const PHONE = '13911112222';
 const application = { real_name: '李雷', id_card_no: '11010119900101123x', id_card_img: '/files/a.png' };

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Limits } from './config';
-import { startServerProcess, startTestServer, withTestServer, type TestServer } from './testSupport';
+import { startServerProcess, type TestServer, useTestServer, withTestServer } from './testSupport';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-});
+const t = useTestServer();
 
 const withLimits = (limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) => withTestServer({ limits }, run);
 

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { startTestServer, type TestServer } from './testSupport';
+import { useTestServer } from './testSupport';
 
-let t: TestServer;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('reset', {});
-});
+const t = useTestServer();
 
 const loginBody = { phone: '13800000000', password: 'demo123456' };
 const postLogin = () =>

@@ -4,6 +4,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type StartOptions } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, type Limits } from './config';
 
@@ -56,6 +57,19 @@ export async function startTestServer(options: StartOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** One server for the whole test file, its platform reset before every test. */
+export function useTestServer(): TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await server!.control('reset', {});
+  });
+  return new Proxy({} as TestServer, { get: (_, key) => server![key as keyof TestServer] });
+}
 
 /** A server of its own for one test, e.g. with some limits shrunk. */
 export async function withTestServer(options: StartOptions, run: (s: TestServer) => Promise<void>): Promise<void> {
