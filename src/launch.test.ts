@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { checkVersion } from './launch'
+import { checkVersion, launchRoute } from './launch'
 import { answerDialog, currentDialog, flush, installFakeBackend, type FakeBackend } from '@/platform/testing'
 
 let fake: FakeBackend
@@ -50,5 +50,21 @@ describe('the launch-time version check', () => {
   it('a login-ending code shows the login alert, not the update', async () => {
     await launchWith({ code: 402 })
     expect(currentDialog()?.title).toBe('提示')
+  })
+})
+
+describe('the screen a launch opens', () => {
+  const routes = ['pages/index/index', 'pages/task/task', 'pages/login/login', 'pages/viewTask/viewTask']
+  it.each([
+    ['', false, '/pages/login/login'],
+    ['', true, '/pages/index/index'],
+    ['/pages/index/index', false, '/pages/login/login'],
+    ['/pages/index/index?from=x', true, '/pages/index/index?from=x'],
+    ['/pages/gone/gone', false, '/pages/login/login'],
+    ['/pages/gone/gone', true, '/pages/index/index'],
+    ['/pages/task/task', false, '/pages/task/task'],
+    ['/pages/viewTask/viewTask?buyer_task_sn=A%201', true, '/pages/viewTask/viewTask?buyer_task_sn=A%201'],
+  ])('address %j, signed in %s: %s', (address, signedIn, expected) => {
+    expect(launchRoute(address, routes, signedIn)).toBe(expected)
   })
 })

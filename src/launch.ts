@@ -20,3 +20,18 @@ export function checkVersion(): void {
     })
   })
 }
+
+const LOGIN = '/pages/login/login'
+
+/**
+ * The screen a launch opens: the one in the address (a reload), or else the first screen.
+ * A signed-out start on the first screen opens the login screen straight away, where the
+ * home tab's gate would send it: the home tab and the tab bar never show for a moment.
+ */
+export function launchRoute(address: string, routes: readonly string[], signedIn: boolean): string {
+  const path = address.replace(/^\/+/, '').split('?')[0]
+  const first = routes[0]
+  if (routes.includes(path) && path !== first) return address
+  if (!signedIn) return LOGIN
+  return path === first ? address : `/${first}`
+}

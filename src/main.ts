@@ -2,18 +2,28 @@ import { createApp } from 'vue'
 import AppRoot from '@/platform/AppRoot.vue'
 import { configurePages, reLaunch } from '@/platform/navigation'
 import { closeLaunchScreen, routeInAddress, startHistory } from '@/platform/history'
+import { afterFirstPaint } from '@/platform/firstPaint'
+import { warmShell } from '@/platform/shellParts'
+import { store } from '@/common/store'
 import { pages, tabBar } from './pages'
-import { checkVersion } from './launch'
+import { checkVersion, launchRoute } from './launch'
 import './app.css'
+// the two screens a launch opens first come with this code: no round trip before them
+import '@/pages/index/index.vue'
+import '@/pages/login/login.vue'
 
 configurePages(pages, tabBar)
 createApp(AppRoot).mount('#app')
-checkVersion()
 
 // a reload opens the screen in the address again; an empty or unknown one opens the first screen
-const wanted = routeInAddress()
-const known = pages.some((p) => wanted.replace(/^\/+/, '').split('?')[0] === p.path)
-void reLaunch(known ? wanted : `/${pages[0].path}`).then(() => {
+const routes = pages.map((p) => p.path)
+void reLaunch(launchRoute(routeInAddress(), routes, store.user.getToken() !== '')).then(() => {
   startHistory()
   closeLaunchScreen()
+})
+// the version check and the rest of the shell keep off the first screen's way; the
+// update dialog may come over any screen
+afterFirstPaint(() => {
+  checkVersion()
+  warmShell()
 })

@@ -2,6 +2,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
 import { setFrontScreen } from './sender'
 import { clearToasts, dropMaskOf } from './ui'
+import { loadPullDown } from './shellParts'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -122,7 +123,8 @@ async function create(path: string, query: Query): Promise<PageInstance | undefi
     console.warn('no such screen', path)
     return undefined
   }
-  const mod = await def.load()
+  // the pull-down's code comes with the first screen that has one
+  const [mod] = await Promise.all([def.load(), def.enablePullDownRefresh && loadPullDown()])
   return {
     id: nextId++,
     def,

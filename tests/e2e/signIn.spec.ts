@@ -65,7 +65,7 @@ test('the home tab shows the figures of the platform', async ({ page, request })
   await expect(figures).toHaveText(['9.99', '1000'])
   await expect(page.getByText('任务收入0.5金')).toBeVisible()
   await expect(page.getByText('推广奖励 0.07金')).toBeVisible()
-  await expect(page.locator('.van-notice-bar')).toContainText('系统维护通知')
+  await expect(page.locator('.pf-notice-bar')).toContainText('系统维护通知')
   await page.screenshot({ path: 'test-results/home.png' })
 })
 
