@@ -18,7 +18,7 @@ const TICKS = 10
 const BROWSE = 200
 const TODO = 1
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n))
