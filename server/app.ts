@@ -1,15 +1,16 @@
 // The HTTP server: the API, the object-storage upload, the files, the built app and the test controls.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { handleApi } from './api';
 import { DEFAULT_SETTINGS, type Limits, type Settings } from './config';
 import type { ServerContext } from './context';
 import { handleFiles } from './files';
+import { Gate } from './gate';
 import { notFound, send, textOut } from './http';
 import { createModel } from './model/model';
 import type { Log } from './routes/route';
-import { handleStatic } from './staticSite';
+import { contentSecurityPolicy, handleStatic, type Site } from './staticSite';
 import { UploadStorage } from './storage';
 import { handleTestControl } from './testControls';
 import { TestState } from './testState';
@@ -40,6 +41,7 @@ function settingsOf(options: StartOptions): Settings {
     assignIntervalMs: options.assignIntervalMs,
     currentVersion: options.currentVersion,
     downloadUrl: options.downloadUrl,
+    clientAddresses: options.clientAddresses,
   };
   const set = Object.entries(given).filter(([, v]) => v !== undefined);
   return { ...DEFAULT_SETTINGS, ...Object.fromEntries(set), limits: { ...DEFAULT_SETTINGS.limits, ...options.limits } };
@@ -47,7 +49,7 @@ function settingsOf(options: StartOptions): Settings {
 
 const isLoopback = (address: string | undefined) => address === '::1' || /^(::ffff:)?127\./.test(address ?? '');
 
-async function route(req: IncomingMessage, res: ServerResponse, ctx: ServerContext, distDir: string): Promise<void> {
+async function route(req: IncomingMessage, res: ServerResponse, ctx: ServerContext, site: Site): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const { pathname } = url;
   if (pathname === '/api/' || pathname === '/api') return handleApi(req, res, url, ctx);
@@ -59,23 +61,28 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: ServerConte
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, textOut(405, 'Method Not Allowed'));
   if (pathname.startsWith('/files/')) return handleFiles(req, res, pathname, ctx);
-  return handleStatic(req, res, pathname, distDir);
+  return handleStatic(req, res, pathname, site);
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const settings = settingsOf(options);
+  const site: Site = { dir: options.distDir ?? DEFAULT_DIST, policy: contentSecurityPolicy(settings.clientAddresses) };
   const ctx: ServerContext = {
     model: createModel(settings),
     storage: await UploadStorage.create(),
+    uploads: new Gate(settings.limits.concurrentUploads),
     test: options.testControls ? new TestState() : null,
     log,
     settings,
   };
-  const distDir = options.distDir ?? DEFAULT_DIST;
+  // Node times out a request's headers from their first byte on: a client that never says
+  // anything is let go here instead
+  const silent = new WeakMap<Socket, NodeJS.Timeout>();
   const handle = (req: IncomingMessage, res: ServerResponse) => {
+    clearTimeout(silent.get(req.socket));
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    route(req, res, ctx, distDir).catch((err: unknown) => {
+    route(req, res, ctx, site).catch((err: unknown) => {
       log(`error serving ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? err.message : String(err)}`);
       if (res.headersSent) res.destroy();
       else send(res, textOut(500, 'Internal Server Error'));
@@ -92,6 +99,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     handle,
   );
+  server.on('connection', (socket: Socket) => {
+    const timer = setTimeout(() => socket.destroy(), limits.headersTimeoutMs).unref();
+    silent.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  });
   server.maxConnections = limits.maxConnections;
   server.timeout = limits.idleTimeoutMs;
   const host = options.host ?? '127.0.0.1';

@@ -65,7 +65,7 @@ describe('appeals', () => {
     expect(handled.contentArr.map((e: { role: number }) => e.role)).toEqual([1, 2, 3, 2]);
     // two entries of one moment
     expect(handled.contentArr[2].ctime).toBe(handled.contentArr[3].ctime);
-    expect(handled.contentArr[0]).toMatchObject({ img_url: '/files/demo/screenshot.svg', str_time: expect.stringMatching(/^\d{4}-/) });
+    expect(handled.contentArr[0]).toMatchObject({ img_url: '/files/demo/screenshot.svg', str_time: expect.stringMatching(/^\d{4}\.\d\d\.\d\d /) });
   });
 
   it('raising one lists it first, opened by the buyer; a second open one on the task is refused', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Limits } from './config';
-import { startServerProcess, startTestServer, type TestServer } from './testSupport';
+import { startServerProcess, startTestServer, withTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -11,15 +11,7 @@ beforeEach(async () => {
   await t.control('reset', {});
 });
 
-/** A server of its own with some limits shrunk. */
-async function withLimits(limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) {
-  const s = await startTestServer({ limits });
-  try {
-    await run(s);
-  } finally {
-    await s.close();
-  }
-}
+const withLimits = (limits: Partial<Limits>, run: (s: TestServer) => Promise<void>) => withTestServer({ limits }, run);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -54,11 +46,11 @@ describe('failed sign-ins', () => {
   const signIn = (s: TestServer, phone: string, password: string) => s.api('user/login', { body: { phone, password } });
 
   it('are limited per phone, the right password then refused too, until the window has passed', async () => {
-    await withLimits({ signInWindowMs: 500 }, async (s) => {
+    await withLimits({ signInWindowMs: 2000 }, async (s) => {
       for (let i = 0; i < 5; i++) expect((await signIn(s, '13800000000', `wrong${i}`)).msg).toBe('手机号或密码错误');
       expect(await signIn(s, '13800000000', 'demo123456')).toMatchObject(LOCKED);
       expect((await signIn(s, '13900000000', 'whatever')).msg).toBe('手机号或密码错误');
-      await sleep(550);
+      await sleep(2050);
       expect((await signIn(s, '13800000000', 'demo123456')).code).toBe(200);
     });
   });

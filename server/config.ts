@@ -12,7 +12,7 @@ export interface Limits {
   /** Longest wait for a request's headers, and for the whole request with its body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
-  /** How long a connection may stay silent, and idle between two requests. */
+  /** How long a request may stall midway, and a kept connection wait for the next one. */
   idleTimeoutMs: number;
   keepAliveTimeoutMs: number;
   verifyCodeLifeMs: number;
@@ -52,7 +52,7 @@ function descriptorLimit(): number | undefined {
 }
 
 /** Each connection may hold a socket and a file at once; the process keeps a few for itself. */
-export function connectionsFor(descriptors: number | undefined): number {
+function connectionsFor(descriptors: number | undefined): number {
   if (descriptors === undefined) return 1000;
   return Math.max(8, Math.min(1000, Math.floor((descriptors - 32) / 2)));
 }
@@ -84,6 +84,17 @@ export const DEFAULT_LIMITS: Limits = {
   sweepIntervalMs: MINUTE,
 };
 
+/**
+ * The addresses the app was built with (the same VITE_ settings the build reads): the only
+ * places besides its own origin its content policy lets it reach.
+ */
+export interface ClientAddresses {
+  api: string;
+  staticSite: string;
+  upload: string;
+  files: string;
+}
+
 export interface Settings {
   /** Password of the seeded demo buyer. */
   demoPassword: string;
@@ -93,6 +104,7 @@ export interface Settings {
   currentVersion: number;
   /** Download address handed out when the app is older than `currentVersion`. */
   downloadUrl: string;
+  clientAddresses: ClientAddresses;
   limits: Limits;
 }
 
@@ -104,6 +116,7 @@ export const DEFAULT_SETTINGS: Settings = {
   assignIntervalMs: undefined,
   currentVersion: 20190505,
   downloadUrl: 'https://example.com/ondrix/download',
+  clientAddresses: { api: '/api/', staticSite: '/api/', upload: '/upload', files: '/files/' },
   limits: DEFAULT_LIMITS,
 };
 
@@ -124,6 +137,16 @@ function httpUrl(name: string, value: string): string {
   return value;
 }
 
+function clientAddressesFromEnv(env: NodeJS.ProcessEnv): ClientAddresses {
+  const api = env.VITE_BASE_URL || DEFAULT_SETTINGS.clientAddresses.api;
+  return {
+    api,
+    staticSite: env.VITE_STATIC_SITE || api,
+    upload: env.VITE_QINIU_UPLOAD_SITE || DEFAULT_SETTINGS.clientAddresses.upload,
+    files: env.VITE_QINIU_SITE || DEFAULT_SETTINGS.clientAddresses.files,
+  };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   return {
     demoPassword: env.ONDRIX_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
@@ -136,6 +159,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     downloadUrl: env.ONDRIX_DOWNLOAD_URL
       ? httpUrl('ONDRIX_DOWNLOAD_URL', env.ONDRIX_DOWNLOAD_URL)
       : DEFAULT_SETTINGS.downloadUrl,
+    clientAddresses: clientAddressesFromEnv(env),
     limits: DEFAULT_LIMITS,
   };
 }

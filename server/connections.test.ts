@@ -1,20 +1,12 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
 import net from 'node:net';
-import { networkInterfaces, tmpdir } from 'node:os';
-import path from 'node:path';
+import { networkInterfaces } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from './config';
 import { clientAddress } from './http';
-import { startServerProcess } from './testSupport';
+import { builtApp, startServerProcess } from './testSupport';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function appDir(): Promise<string> {
-  const dist = await mkdtemp(path.join(tmpdir(), 'ondrix-dist-'));
-  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  return dist;
-}
 
 let server: Awaited<ReturnType<typeof startServerProcess>> | undefined;
 afterEach(() => {
@@ -43,26 +35,22 @@ async function login(url: string): Promise<string> {
   const res = await fetch(`${url}/api/?r=user/login`, {
     method: 'POST',
     body: JSON.stringify({ phone: DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }),
-    signal: AbortSignal.timeout(1000),
+    signal: AbortSignal.timeout(5000),
   });
   return (await res.json()).data.token;
 }
 
 /** The demo buyer's own account list, as a buyer signed in before sees it. */
 async function tbNames(url: string, token: string): Promise<string[]> {
-  const res = await fetch(`${url}/api/?r=user/tb-list`, { headers: { 'X-Token': token }, signal: AbortSignal.timeout(1000) });
+  const res = await fetch(`${url}/api/?r=user/tb-list`, { headers: { 'X-Token': token }, signal: AbortSignal.timeout(5000) });
   return (await res.json()).data.tbList.map((a: { tb_name: string }) => a.tb_name);
 }
 
-/** The app's page, retried until the server answers it or `ms` have passed. */
-async function appAnswered(url: string, ms: number): Promise<boolean> {
+/** Whether every socket has been closed within `ms`. */
+async function allClosed(sockets: net.Socket[], ms: number): Promise<boolean> {
   const until = Date.now() + ms;
-  while (Date.now() < until) {
-    const res = await fetch(`${url}/`, { signal: AbortSignal.timeout(500) }).catch(() => null);
-    if (res?.status === 200 && (await res.text()).includes('<title>app</title>')) return true;
-    await sleep(100);
-  }
-  return false;
+  while (Date.now() < until && sockets.some((s) => !s.closed)) await sleep(50);
+  return sockets.every((s) => s.closed);
 }
 
 describe('with few file descriptors and many idle connections', () => {
@@ -72,8 +60,8 @@ describe('with few file descriptors and many idle connections', () => {
     ['the connections kept below the descriptors', {}],
     // so that the app's file finds no descriptor left: that request fails, the process lives on
     ['more connections allowed than there are descriptors', { maxConnections: 10_000 }],
-  ])('the server lives on and answers a buyer once the idle ones time out (%s)', async (_, limits) => {
-    server = await startServerProcess({ descriptors: 96, distDir: await appDir(), limits: { ...timeouts, ...limits } });
+  ])('the server lives on, closes the idle ones and then answers a buyer (%s)', async (_, limits) => {
+    server = await startServerProcess({ descriptors: 96, distDir: await builtApp(), limits: { ...timeouts, ...limits } });
     const { url } = server;
     const token = await login(url);
     const idle = await idleSockets(url, 200);
@@ -82,8 +70,11 @@ describe('with few file descriptors and many idle connections', () => {
     await sleep(50);
     await fetch(`${url}/`, { signal: AbortSignal.timeout(500) }).catch(() => null);
 
-    expect(await appAnswered(url, 4000)).toBe(true);
+    expect(await allClosed(idle, 4000)).toBe(true);
     expect(server.alive()).toBe(true);
+    const app = await fetch(`${url}/`);
+    expect(app.status).toBe(200);
+    expect(await app.text()).toContain('<title>app</title>');
     expect(await tbNames(url, token)).toEqual(['tb_xiaoming88']);
     for (const s of idle) s.destroy();
   });
@@ -91,7 +82,7 @@ describe('with few file descriptors and many idle connections', () => {
 
 describe('every reply', () => {
   it('tells the browser not to guess its type', async () => {
-    const server = await startServer({ port: 0, distDir: await appDir(), testControls: true, log: () => {} });
+    const server = await startServer({ port: 0, distDir: await builtApp(), testControls: true, log: () => {} });
     try {
       for (const address of ['/', '/no/such/page', '/files/demo/goods-1.svg', '/api/?r=index/version', '/upload', '/__test/requests']) {
         const res = await fetch(server.url + address);

@@ -1,5 +1,6 @@
 // What every request handler of the server shares.
 import type { Settings } from './config';
+import type { Gate } from './gate';
 import type { Model } from './model/model';
 import type { Log } from './routes/route';
 import type { UploadStorage } from './storage';
@@ -9,6 +10,8 @@ export interface ServerContext {
   /** Replaced on a test reset; read it afresh for every request. */
   model: Model;
   storage: UploadStorage;
+  /** Places for uploads being received at once. */
+  uploads: Gate;
   /** Present only while the test controls are on. */
   test: TestState | null;
   log: Log;

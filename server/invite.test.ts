@@ -41,7 +41,7 @@ describe('invitations', () => {
   it("hides the middle of the invitees' phone numbers and sends their registration as text", async () => {
     const [row] = (await post('user/my-inviter')).data.list;
     expect(row.phone).toMatch(/^\d{3}\*{4}\d{4}$/);
-    expect(row.ctime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(row.ctime).toMatch(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/);
   });
 
   it.each([['an unknown stage', { from: 'everyone' }], ['no stage', {}], ['a number', { from: 1 }]])('refuse %s', async (_, body) => {

@@ -18,9 +18,12 @@ try {
   const server = await startServer({ ...settings, port: portFromEnv(process.env.PORT), host: '127.0.0.1', testControls });
   // A password of one's own choosing stays off the console; the default one is public anyway.
   const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD ? DEFAULT_DEMO_PASSWORD : '(the one set in ONDRIX_DEMO_PASSWORD)';
+  // the address and the sign-in come last, where a newcomer looks after the build's file list
+  console.log('');
+  if (testControls) console.log(`test controls on under ${server.url}/__test/`);
+  console.log('verification codes requested in the app are printed below');
   console.log(`Ondrix stand-in platform on ${server.url}/`);
   console.log(`demo sign-in: phone ${DEMO_PHONE}, password ${password}`);
-  if (testControls) console.log(`test controls on under ${server.url}/__test/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)));
   }

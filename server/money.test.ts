@@ -23,7 +23,7 @@ describe('ledgers', () => {
     expect(list.length).toBeGreaterThan(2);
     expect(list[0].cur_money).toBe((await balances())[type]);
     for (let i = 0; i + 1 < list.length; i++) expect(list[i].cur_money - list[i].money).toBe(list[i + 1].cur_money);
-    expect(list[0].str_ctime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(list[0].str_ctime).toMatch(/^\d{4}\.\d{2}\.\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
   it('refuses an unknown type', async () => {
@@ -59,6 +59,13 @@ describe('user/tixian', () => {
     const before = await balances();
     expect(await post('user/tixian', body)).toMatchObject({ code: 201, msg });
     expect(await balances()).toEqual(before);
+  });
+
+  it('wrong passwords count like failed sign-ins: after five, even the right one waits', async () => {
+    const wrong = { type: 'commission', money: '50', password: 'guess' };
+    for (let i = 0; i < 5; i++) expect((await post('user/tixian', wrong)).msg).toBe('登录密码错误');
+    const right = { ...wrong, password: DEFAULT_DEMO_PASSWORD };
+    expect(await post('user/tixian', right)).toMatchObject({ code: 201, msg: '密码错误次数过多，请稍后再试' });
   });
 
   it('needs a bound bank card; the information is blank without one', async () => {

@@ -1,9 +1,13 @@
 // The object storage: uploaded files on disk under generated keys, with their content types.
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, mkdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { resolveInside } from './http';
+
+export class FileTooLarge extends Error {}
 
 /** Image types shown in place; anything else is only offered for download. */
 const IMAGE_EXTENSIONS: Record<string, string> = {
@@ -29,14 +33,33 @@ export class UploadStorage {
     return new UploadStorage(await mkdtemp(path.join(tmpdir(), 'ondrix-uploads-')));
   }
 
-  async save(data: Buffer, contentType: string): Promise<{ key: string; hash: string }> {
+  /**
+   * Writes the file as its data comes, under a new key; FileTooLarge past `maxBytes`. A file
+   * not written whole is removed and never found.
+   */
+  async save(data: AsyncIterable<Buffer>, contentType: string, maxBytes: number): Promise<{ key: string; hash: string; size: number }> {
     const ext = IMAGE_EXTENSIONS[contentType] ?? 'bin';
     const key = `img/${randomBytes(16).toString('hex')}.${ext}`;
     const file = path.join(this.dir, key);
     await mkdir(path.dirname(file), { recursive: true });
-    await writeFile(file, data);
+    const hash = createHash('sha1');
+    let size = 0;
+    async function* counted(source: AsyncIterable<Buffer>) {
+      for await (const chunk of source) {
+        size += chunk.length;
+        if (size > maxBytes) throw new FileTooLarge();
+        hash.update(chunk);
+        yield chunk;
+      }
+    }
+    try {
+      await pipeline(data, counted, createWriteStream(file, { flags: 'wx' }));
+    } catch (err) {
+      await rm(file, { force: true });
+      throw err;
+    }
     this.entries.set(key, { contentType });
-    return { key, hash: createHash('sha1').update(data).digest('hex') };
+    return { key, hash: hash.digest('hex'), size };
   }
 
   /** Only keys this storage gave out are found. */

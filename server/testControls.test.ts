@@ -81,15 +81,17 @@ describe('request log', () => {
   });
 
   it('shows what an upload carried', async () => {
+    const { token } = (await t.api('qiniu/token', { token: await t.login() })).data;
+    await t.control('requests', undefined, 'DELETE');
     const form = new FormData();
-    form.append('token', 'up-x');
+    form.append('token', token);
     form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
     await fetch(`${t.url}/upload`, { method: 'POST', body: form });
     const [logged] = (await t.control('requests')).json;
     expect(logged).toMatchObject({
       route: 'upload',
       headers: { 'x-token': null },
-      body: { fields: { token: 'up-x' }, files: [{ name: 'file', filename: 'a.png', contentType: 'image/png', size: 3 }] },
+      body: { fields: { token }, files: [{ name: 'file', filename: 'a.png', contentType: 'image/png', size: 3 }] },
     });
   });
 });

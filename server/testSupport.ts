@@ -1,5 +1,8 @@
 // Starts a server on a free port for the unit tests and talks to it.
 import { spawn } from 'node:child_process';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer, type StartOptions } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, type Limits } from './config';
@@ -53,6 +56,23 @@ export async function startTestServer(options: StartOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** A server of its own for one test, e.g. with some limits shrunk. */
+export async function withTestServer(options: StartOptions, run: (s: TestServer) => Promise<void>): Promise<void> {
+  const s = await startTestServer(options);
+  try {
+    await run(s);
+  } finally {
+    await s.close();
+  }
+}
+
+/** A stand-in for the built app: a folder with its page. */
+export async function builtApp(): Promise<string> {
+  const dist = await mkdtemp(path.join(tmpdir(), 'ondrix-dist-'));
+  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  return dist;
+}
 
 const CHILD = `
 const { startServer } = await import(process.env.APP);

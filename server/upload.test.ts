@@ -1,35 +1,125 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseMultipart } from './multipart';
-import { startTestServer, type TestServer } from './testSupport';
+import type { Limits } from './config';
+import { MalformedBody, MultipartReader, type PartHead } from './multipart';
+import { builtApp, startTestServer, withTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
 let token: string;
 beforeAll(async () => {
-  const dist = await mkdtemp(path.join(tmpdir(), 'ondrix-dist-'));
-  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
-  t = await startTestServer({ distDir: dist });
+  t = await startTestServer({ distDir: await builtApp() });
   token = await t.login();
 });
 afterAll(() => t.close());
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
-async function uploadToken(): Promise<string> {
-  const reply = await t.api('qiniu/token', { token });
+async function uploadToken(s = t, login = token): Promise<string> {
+  const reply = await s.api('qiniu/token', { token: login });
   expect(reply.code).toBe(200);
   return reply.data.token;
 }
 
-function upload(fields: Record<string, string>, file?: { data: Buffer; type: string; name?: string }) {
+function upload(fields: Record<string, string>, file?: { data: Buffer; type: string; name?: string }, s = t, query = '') {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (file) form.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name ?? 'photo.png');
-  return fetch(`${t.url}/upload`, { method: 'POST', body: form });
+  return fetch(`${s.url}/upload${query}`, { method: 'POST', body: form });
 }
+
+const png = (size: number) => ({ data: Buffer.alloc(size, 7), type: 'image/png' });
+
+/**
+ * Sends the head of a large upload, `parts` and then the start of a file part that never
+ * ends; resolves with the status the server answers with, or 0 when it waits for the rest.
+ */
+function unendedUpload(s: TestServer, parts: [string, string][], query = '', wait = 1000): Promise<{ status: number; socket: Socket }> {
+  const { hostname, port } = new URL(s.url);
+  const form = parts.map(([name, value]) => `--b\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`).join('');
+  const head =
+    `POST /upload${query} HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: multipart/form-data; boundary=b\r\n` +
+    `Content-Length: 5000000\r\n\r\n${form}--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+    'Content-Type: image/png\r\n\r\n';
+  const socket = connect(Number(port), hostname, () => socket.write(Buffer.concat([Buffer.from(head), Buffer.alloc(64 * 1024, 7)])));
+  socket.on('error', () => {});
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve({ status: 0, socket }), wait);
+    socket.once('data', (data) => {
+      clearTimeout(timer);
+      resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(data.toString())?.[1]), socket });
+    });
+  });
+}
+
+/** A server of its own with some limits shrunk, and the demo buyer signed in on it. */
+const withLimits = (limits: Partial<Limits>, run: (s: TestServer, login: string) => Promise<void>) =>
+  withTestServer({ limits }, async (s) => run(s, await s.login()));
+
+describe('an upload is checked before its file is read', () => {
+  it.each([
+    ['no token before the file', async () => [] as [string, string][]],
+    ['an unknown token', async () => [['token', 'up-made-up']] as [string, string][]],
+    ['a token already used', async () => {
+      const used = await uploadToken();
+      expect((await upload({ token: used }, png(10))).status).toBe(200);
+      return [['token', used]] as [string, string][];
+    }],
+  ])('%s is refused while the file is still coming', async (_, parts) => {
+    const { status, socket } = await unendedUpload(t, await parts());
+    socket.destroy();
+    expect(status).toBe(401);
+  });
+
+  it('an unknown token in the address is refused as soon', async () => {
+    const { status, socket } = await unendedUpload(t, [], '?token=up-made-up');
+    socket.destroy();
+    expect(status).toBe(401);
+  });
+
+  it('a token in the address is taken as the field is', async () => {
+    const res = await upload({}, png(10), t, `?token=${await uploadToken()}`);
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('uploads are bounded', () => {
+  it('a file past the size limit is refused, and the buyer\'s quota keeps no trace of it', async () => {
+    await withLimits({ uploadFileBytes: 1000, uploadQuotaFiles: 1 }, async (s, login) => {
+      const res = await upload({ token: await uploadToken(s, login) }, png(2000), s);
+      expect(res.status).toBe(413);
+      // a size declared past the limit is refused before any of the body is read
+      const declared = await unendedUpload(s, [['token', await uploadToken(s, login)]]);
+      declared.socket.destroy();
+      expect(declared.status).toBe(413);
+      expect((await upload({ token: await uploadToken(s, login) }, png(1000), s)).status).toBe(200);
+      expect((await upload({ token: await uploadToken(s, login) }, png(10), s)).status).toBe(429);
+    });
+  });
+
+  it('each buyer keeps within a quota of bytes', async () => {
+    await withLimits({ uploadQuotaBytes: 100 }, async (s, login) => {
+      expect((await upload({ token: await uploadToken(s, login) }, png(60), s)).status).toBe(200);
+      expect((await upload({ token: await uploadToken(s, login) }, png(60), s)).status).toBe(413);
+      expect((await upload({ token: await uploadToken(s, login) }, png(40), s)).status).toBe(200);
+      expect((await upload({ token: await uploadToken(s, login) }, png(1), s)).status).toBe(429);
+      const newcomer = await s.registerAndLogin('13912345678');
+      expect((await upload({ token: await uploadToken(s, newcomer) }, png(60), s)).status).toBe(200);
+    });
+  });
+
+  it('only so many are received at once; a place comes free when a client gives up', async () => {
+    await withLimits({ concurrentUploads: 1 }, async (s, login) => {
+      const first = await unendedUpload(s, [['token', await uploadToken(s, login)]], '', 200);
+      expect(first.status).toBe(0);
+      const second = await upload({ token: await uploadToken(s, login) }, png(10), s);
+      expect(second.status).toBe(503);
+      first.socket.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      expect((await upload({ token: await uploadToken(s, login) }, png(10), s)).status).toBe(200);
+    });
+  });
+});
 
 describe('object-storage upload', () => {
   it('stores the file under a new key and serves it back with its type', async () => {
@@ -76,28 +166,45 @@ describe('object-storage upload', () => {
   });
 });
 
-describe('multipart parsing', () => {
-  it('keeps binary file data that holds line breaks and dashes', () => {
-    const data = Buffer.concat([Buffer.from('a--bound\r\n--x\r\n'), PNG, Buffer.from('\r\n')]);
-    const body = Buffer.concat([
-      Buffer.from('--bound\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc\r\n'),
-      Buffer.from('--bound\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'),
-      data,
-      Buffer.from('\r\n--bound--\r\n'),
-    ]);
-    const [token, file] = parseMultipart(body, 'bound');
+/** Every part of `body`, fed to the reader `chunkSize` bytes at a time. */
+async function readParts(body: Buffer, boundary: string, chunkSize = body.length) {
+  let at = 0;
+  const source = { next: async () => (at < body.length ? body.subarray(at, (at += chunkSize)) : null) };
+  const reader = new MultipartReader(source, boundary);
+  const parts: (PartHead & { data: Buffer })[] = [];
+  for (let head = await reader.nextPart(); head; head = await reader.nextPart()) {
+    const chunks: Buffer[] = [];
+    for await (const chunk of reader.data()) chunks.push(chunk);
+    parts.push({ ...head, data: Buffer.concat(chunks) });
+  }
+  return parts;
+}
+
+describe('multipart reading', () => {
+  const data = Buffer.concat([Buffer.from('a--bound\r\n--x\r\n\r\n--boun'), PNG, Buffer.from('\r\n')]);
+  const body = Buffer.concat([
+    Buffer.from('preamble\r\n--bound\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc\r\n'),
+    Buffer.from('--bound\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'),
+    data,
+    Buffer.from('\r\n--bound--\r\n'),
+  ]);
+
+  it.each([1, 7, 1000])('keeps binary data that holds line breaks and dashes, read %i bytes at a time', async (chunkSize) => {
+    const [token, file, ...rest] = await readParts(body, 'bound', chunkSize);
     expect(token).toMatchObject({ name: 'token', filename: undefined });
     expect(token.data.toString()).toBe('abc');
     expect(file).toMatchObject({ name: 'file', filename: 'a.png', contentType: 'image/png' });
     expect(file.data).toEqual(data);
+    expect(rest).toEqual([]);
   });
 
   it.each([
     ['no boundary', 'hello'],
     ['an unended part', '--bound\r\nContent-Disposition: form-data; name="a"\r\n\r\nabc'],
     ['a part without a name', '--bound\r\nContent-Type: text/plain\r\n\r\nabc\r\n--bound--'],
-  ])('refuses a body with %s', (_, body) => {
-    expect(() => parseMultipart(Buffer.from(body), 'bound')).toThrow();
+    ['endless part headers', `--bound\r\nX: ${'y'.repeat(20_000)}`],
+  ])('refuses a body with %s', async (_, text) => {
+    await expect(readParts(Buffer.from(text), 'bound')).rejects.toThrow(MalformedBody);
   });
 });
 

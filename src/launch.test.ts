@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { checkVersion, launchRoute } from './launch'
+import { checkVersion, startsAtLogin } from './launch'
 import { answerDialog, currentDialog, flush, installFakeBackend, type FakeBackend } from '@/platform/testing'
 
 let fake: FakeBackend
@@ -53,18 +53,18 @@ describe('the launch-time version check', () => {
   })
 })
 
-describe('the screen a launch opens', () => {
+describe('a signed-out start', () => {
   const routes = ['pages/index/index', 'pages/task/task', 'pages/login/login', 'pages/viewTask/viewTask']
   it.each([
-    ['', false, '/pages/login/login'],
-    ['', true, '/pages/index/index'],
-    ['/pages/index/index', false, '/pages/login/login'],
-    ['/pages/index/index?from=x', true, '/pages/index/index?from=x'],
-    ['/pages/gone/gone', false, '/pages/login/login'],
-    ['/pages/gone/gone', true, '/pages/index/index'],
-    ['/pages/task/task', false, '/pages/task/task'],
-    ['/pages/viewTask/viewTask?buyer_task_sn=A%201', true, '/pages/viewTask/viewTask?buyer_task_sn=A%201'],
-  ])('address %j, signed in %s: %s', (address, signedIn, expected) => {
-    expect(launchRoute(address, routes, signedIn)).toBe(expected)
+    ['', false, true],
+    ['/pages/index/index', false, true],
+    ['/pages/index/index?from=x', false, true],
+    ['/pages/gone/gone', false, true],
+    ['/pages/task/task', false, false],
+    ['/pages/viewTask/viewTask?buyer_task_sn=A%201', false, false],
+    ['', true, false],
+    ['/pages/index/index', true, false],
+  ])('at %j (signed in: %s) opens the login screen at once: %s', (address, signedIn, expected) => {
+    expect(startsAtLogin(address, routes, signedIn)).toBe(expected)
   })
 })

@@ -21,17 +21,15 @@ export function checkVersion(): void {
   })
 }
 
-const LOGIN = '/pages/login/login'
+export const LOGIN = '/pages/login/login'
 
 /**
- * The screen a launch opens: the one in the address (a reload), or else the first screen.
- * A signed-out start on the first screen opens the login screen straight away, where the
- * home tab's gate would send it: the home tab and the tab bar never show for a moment.
+ * Whether a launch opens the login screen straight away: a signed-out start on the first
+ * screen (or on an address that opens it), where the home tab's gate would send it. The
+ * home tab and the tab bar then never show for a moment.
  */
-export function launchRoute(address: string, routes: readonly string[], signedIn: boolean): string {
+export function startsAtLogin(address: string, routes: readonly string[], signedIn: boolean): boolean {
+  if (signedIn) return false
   const path = address.replace(/^\/+/, '').split('?')[0]
-  const first = routes[0]
-  if (routes.includes(path) && path !== first) return address
-  if (!signedIn) return LOGIN
-  return path === first ? address : `/${first}`
+  return !routes.includes(path) || path === routes[0]
 }

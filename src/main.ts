@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import AppRoot from '@/platform/AppRoot.vue'
-import { configurePages, reLaunch } from '@/platform/navigation'
+import { configurePages, openAddress, reLaunch } from '@/platform/navigation'
 import { closeLaunchScreen, routeInAddress, startHistory } from '@/platform/history'
 import { afterFirstPaint } from '@/platform/firstPaint'
 import { warmShell } from '@/platform/shellParts'
 import { store } from '@/common/store'
 import { pages, tabBar } from './pages'
-import { checkVersion, launchRoute } from './launch'
+import { LOGIN, checkVersion, startsAtLogin } from './launch'
 import './app.css'
 // the two screens a launch opens first come with this code: no round trip before them
 import '@/pages/index/index.vue'
@@ -16,8 +16,10 @@ configurePages(pages, tabBar)
 createApp(AppRoot).mount('#app')
 
 // a reload opens the screen in the address again; an empty or unknown one opens the first screen
-const routes = pages.map((p) => p.path)
-void reLaunch(launchRoute(routeInAddress(), routes, store.user.getToken() !== '')).then(() => {
+const address = routeInAddress()
+const signedIn = store.user.getToken() !== ''
+const opened = startsAtLogin(address, pages.map((p) => p.path), signedIn) ? reLaunch(LOGIN) : openAddress(address)
+void opened.then(() => {
   startHistory()
   closeLaunchScreen()
 })

@@ -65,7 +65,7 @@ const SEED_APPEALS: SeedAppeal[] = [
     entries: [
       [buyer, '商品详情里找不到任务要求的答案。', 4 * DAY],
       [merchant, '答案在详情页第三张图里，已补充说明。', 4 * DAY - 3 * HOUR],
-      [buyer, '已找到，谢谢。', 4 * DAY - 2 * HOUR],
+      [buyer, '已找到，谢谢。', 4 * DAY - 4 * HOUR],
     ],
   },
   // withdrawn after the platform stepped in

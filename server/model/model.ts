@@ -4,10 +4,12 @@ import type { Message, Task, User } from './types';
 import { Limiters } from './limiters';
 import { Assigner } from './orderTaking';
 import { seed } from './seed';
+import { sweepUploadTokens } from './uploadTokens';
 import { sweepVerifyCodes, type VerifyCode } from './verifyCodes';
 
 export interface UploadGrant {
   userId: number;
+  /** ms since the epoch */
   expires: number;
 }
 
@@ -20,6 +22,8 @@ export class Model {
   readonly limiters: Limiters;
   /** upload token → who may use it, until when */
   readonly uploadTokens = new Map<string, UploadGrant>();
+  /** user id → what the buyer keeps in the object storage */
+  readonly uploadUsage = new Map<number, { files: number; bytes: number }>();
   readonly tasks: Task[] = [];
   readonly messages: Message[] = [];
   readonly version: { current: number; url: string };
@@ -38,6 +42,7 @@ export class Model {
 
   sweep(now: number): void {
     sweepVerifyCodes(this, now);
+    sweepUploadTokens(this, now);
     this.limiters.sweep(now);
   }
 

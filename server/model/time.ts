@@ -7,12 +7,12 @@ export const DAY = 24 * HOUR;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "YYYY-MM-DD HH:mm:ss" in local time; the empty text for 0 (not yet). */
+/** "YYYY.MM.DD HH:mm:ss" in local time, as the app writes its own times; the empty text for 0 (not yet). */
 export function formatTime(sec: number): string {
   if (!sec) return '';
   const d = new Date(sec * 1000);
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ` +
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   );
 }

@@ -74,6 +74,21 @@ export async function signIn(model: Model, phone: string, password: string, addr
   return user;
 }
 
+/**
+ * Whether a signed-in buyer typed their own password to confirm an action. Wrong tries
+ * count against the phone as failed sign-ins do, so a session cannot be used to guess it.
+ */
+export async function confirmPassword(model: Model, user: User, password: string, now = Date.now()): Promise<boolean> {
+  const { failuresPerPhone } = model.limiters;
+  if (failuresPerPhone.count(user.phone, now) >= model.settings.limits.signInFailuresPerPhone) {
+    throw new Refusal('密码错误次数过多，请稍后再试');
+  }
+  failuresPerPhone.add(user.phone, now);
+  const matches = await passwordMatches(model, user.password, password);
+  if (matches) failuresPerPhone.clear(user.phone);
+  return matches;
+}
+
 export const findUserByPhone = (model: Model, phone: string): User | undefined =>
   model.users.find((u) => u.phone === phone);
 

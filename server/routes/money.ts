@@ -2,7 +2,7 @@
 import { ok } from '../envelope';
 import { ledgerOf, withdraw, type MoneyItem, type MoneyType } from '../model/money';
 import { nowSec, formatTime } from '../model/time';
-import { passwordMatches } from '../model/users';
+import { confirmPassword } from '../model/users';
 import { check, num, text, userRoute, type Fields, type Route } from './route';
 
 function moneyType(body: Fields): MoneyType {
@@ -37,7 +37,7 @@ export const moneyRoutes: Record<string, Route> = {
     check(type === 'commission' || amount === 0, '参数错误: money');
     const password = text(body, 'password');
     check(password.trim() !== '', '请输入密码');
-    check(await passwordMatches(model, user.password, password), '登录密码错误');
+    check(await confirmPassword(model, user, password), '登录密码错误');
     withdraw(user, type, amount, nowSec());
     return ok({}, '提现申请成功');
   }),

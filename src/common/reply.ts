@@ -31,8 +31,13 @@ export function asText(value: unknown): string {
   return ''
 }
 
+/** what a reply that cannot be read says where its `msg` would be: an empty toast tells nothing */
+export const UNREADABLE_MSG = '服务异常，请稍后重试'
+
 export function readEnvelope(body: unknown): ApiReply {
-  const b = asRecord(body) ?? {}
+  const b = asRecord(body)
+  // not JSON, an empty body, an error page, or JSON that is no record
+  if (!b) return { code: undefined, msg: UNREADABLE_MSG, data: {} }
   return { code: b.code, msg: asText(b.msg), data: asRecord(b.data) ?? {} }
 }
 

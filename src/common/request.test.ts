@@ -61,6 +61,19 @@ describe('request', () => {
     }
   })
 
+  it.each([
+    ['not JSON', '<html>502 Bad Gateway</html>', undefined, '服务异常，请稍后重试'],
+    ['an empty body', '', undefined, '服务异常，请稍后重试'],
+    ['the JSON value null', 'null', undefined, '服务异常，请稍后重试'],
+    ['a JSON list', '[]', undefined, '服务异常，请稍后重试'],
+    ['a record without msg', '{"code":500}', 500, ''],
+  ])('a reply that is %s reaches the caller with code %j and msg %j', async (_name, text, code, msg) => {
+    fake.answerRaw('a/b', text)
+    const { success } = send()
+    await flush()
+    expect(success.mock.calls[0][0].data).toEqual({ code, msg, data: {} })
+  })
+
   it('ends the login: token gone at once, login screen alone after the alert, no toast of the caller', async () => {
     await reLaunch('/pages/index/index')
     await navigateTo('/pages/other/other')

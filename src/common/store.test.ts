@@ -39,6 +39,19 @@ describe('stored state', () => {
     expect(store.task.getInfo()).toEqual({ buyer_task_sn: 'S1', surplus_time: 10, list: [1] })
   })
 
+  it('each setter says whether its value was kept; a refused write leaves nothing older behind', () => {
+    const writes = () => [
+      store.user.setToken('t'),
+      store.user.setTBOrderNo('1234'),
+      store.user.setShoppinCategory([1]),
+      store.task.setInfo({ buyer_task_sn: 'S1' }),
+    ]
+    expect(writes()).toEqual([true, true, true, true])
+    fake.storeFull = true
+    expect(writes()).toEqual([false, false, false, false])
+    expect([store.user.getToken(), store.user.getTBOrderNo(), store.user.getShoppingCategory(), store.task.getInfo()]).toEqual(['', '', '', ''])
+  })
+
   it('survives a broken stored value as the empty text', () => {
     fake.store.set('STORE_TASK_INFO_KEY', '{not json')
     expect(store.task.getInfo()).toBe('')

@@ -1,6 +1,7 @@
 import { secretStorage, storage } from '@/platform'
 
 // The four values that outlive a screen. Screens reach them only through `store`.
+// Each setter says whether the value was kept; a refused write leaves the key empty.
 
 export const STORE_USER_TOKEN_KEY = 'STORE_USER_TOKEN_KEY'
 export const STORE_TB_ORDER_NO_KEY = 'STORE_TB_ORDER_NO_KEY'
@@ -8,8 +9,8 @@ export const STORE_SELECTED_SHOPPING_CATEGORY_KEY = 'STORE_SELECTED_SHOPPING_CAT
 export const STORE_TASK_INFO_KEY = 'STORE_TASK_INFO_KEY'
 
 const user = {
-  setToken(token: string): void {
-    secretStorage.set(STORE_USER_TOKEN_KEY, token)
+  setToken(token: string): boolean {
+    return secretStorage.set(STORE_USER_TOKEN_KEY, token)
   },
   getToken(): string {
     const token = secretStorage.get(STORE_USER_TOKEN_KEY)
@@ -18,16 +19,16 @@ const user = {
   clearToken(): void {
     secretStorage.remove(STORE_USER_TOKEN_KEY)
   },
-  setTBOrderNo(tail: string): void {
-    storage.setStorageSync(STORE_TB_ORDER_NO_KEY, tail)
+  setTBOrderNo(tail: string): boolean {
+    return storage.setStorageSync(STORE_TB_ORDER_NO_KEY, tail)
   },
   getTBOrderNo(): string {
     const tail = storage.getStorageSync(STORE_TB_ORDER_NO_KEY)
     return typeof tail === 'string' ? tail : ''
   },
   /** spelled as the callers know it */
-  setShoppinCategory(indexes: number[]): void {
-    storage.setStorageSync(STORE_SELECTED_SHOPPING_CATEGORY_KEY, indexes)
+  setShoppinCategory(indexes: number[]): boolean {
+    return storage.setStorageSync(STORE_SELECTED_SHOPPING_CATEGORY_KEY, indexes)
   },
   /** the chosen indexes, or the empty text when nothing was ever stored */
   getShoppingCategory(): number[] | '' {
@@ -37,8 +38,9 @@ const user = {
 }
 
 const task = {
-  setInfo(info: object): void {
-    storage.setStorageSync(STORE_TASK_INFO_KEY, info)
+  /** a refused write leaves no record, so no screen works on another task's */
+  setInfo(info: object): boolean {
+    return storage.setStorageSync(STORE_TASK_INFO_KEY, info)
   },
   /** the last stored task record, or the empty text */
   getInfo(): Record<string, unknown> | '' {

@@ -1,9 +1,7 @@
-import { showLoading, showModal, showToast } from '@/platform'
+import { TOAST_MS, showLoading, showModal, showToast } from '@/platform'
 import { static_site } from './config'
 
 // Dialogs, masks, toasts, input checks and time texts, with the app's fixed texts and durations.
-
-const TOAST_MS = 1500
 
 /** One-button dialog "确定"; `onClose` runs when it is closed, and the promise settles after it. */
 export function alert(title?: string, content?: string, onClose?: () => void): Promise<void> {

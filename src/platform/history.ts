@@ -1,4 +1,4 @@
-import { navigateBack, onNavigate, pageUrl, parseUrl, reLaunch, setAppVisible, topPage } from './navigation'
+import { navigateBack, onNavigate, openAddress, pageUrl, parseUrl, setAppVisible, topPage } from './navigation'
 import { dialogQueue } from './ui'
 
 // The browser's back button is "back one step": one spare history entry sits
@@ -14,6 +14,8 @@ export function routeInAddress(): string {
 }
 
 export function startHistory(): void {
+  // each screen keeps its own place; the browser's one place would be another screen's
+  history.scrollRestoration = 'manual'
   history.replaceState({ ondrix: 'base' }, '', hashOfTop())
   history.pushState({ ondrix: 'top' }, '', hashOfTop())
 
@@ -33,7 +35,7 @@ export function startHistory(): void {
     if (top && parseUrl(wanted).path === top.def.path && `#${wanted}` === hashOfTop()) return
     history.replaceState({ ondrix: 'base' }, '', location.hash)
     history.pushState({ ondrix: 'top' }, '', location.hash)
-    void reLaunch(wanted)
+    void openAddress(wanted)
   })
 
   document.addEventListener('visibilitychange', () => {

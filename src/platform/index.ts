@@ -5,7 +5,7 @@ export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentScree
 export { useOneSend, useDelayedReturn } from './send'
 export { senderScreen, keepSender } from './sender'
 export type { PageDef, TabBarDef } from './navigation'
-export { showLoading, hideLoading, showToast, showModal } from './ui'
+export { showLoading, hideLoading, showToast, showModal, TOAST_MS } from './ui'
 export { storage, secretStorage } from './storage'
 export { request, uploadFile } from './http'
 export type { HttpReply } from './http'
@@ -22,3 +22,4 @@ export {
 export { vLongPress } from './longPress'
 export { default as WebView } from './WebView.vue'
 export { default as NoticeBar } from './NoticeBar.vue'
+export { default as WindowList } from './WindowList.vue'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
-import { configurePages, navState, navigateBack, navigateTo, reLaunch, redirectTo, resetNavigation, switchTab } from './navigation'
+import { configurePages, navState, navigateBack, navigateTo, openAddress, reLaunch, redirectTo, resetNavigation, switchTab } from './navigation'
 import { onHide, onLoad, onShow, onUnload, useScreen } from './screen'
 import { hideLoading, showLoading, showToast } from './index'
 import { flush, installFakeBackend, resetUi, currentToast, type FakeBackend } from './testing'
@@ -110,11 +110,29 @@ describe('the page stack', () => {
     expect(log).toEqual(['a:tick'])
   })
 
-  it('back on the only screen stays', async () => {
+  it('back on a screen that the app put alone stays, with no back arrow', async () => {
     await reLaunch('/pages/a/a')
+    await flush()
+    expect(wrapper.find('.pf-titlebar__back').exists()).toBe(false)
     await navigateBack()
     expect(routes()).toEqual(['a'])
     expect(log).not.toContain('a:unload')
+  })
+
+  it('a screen opened alone from the address shows its back arrow, and back opens the first screen', async () => {
+    await openAddress('/pages/b/b?sn=1')
+    await flush()
+    expect(routes()).toEqual(['b'])
+    await wrapper.find('.pf-titlebar__back').trigger('click')
+    await flush()
+    expect(routes()).toEqual(['index'])
+    expect(log).toEqual(['b:load{"sn":"1"}', 'b:show', 'b:unload', 'index:load', 'index:show'])
+    // a tab opened from the address has no arrow; an unknown address opens the first screen
+    await openAddress('/pages/task/task')
+    await flush()
+    expect(wrapper.find('.pf-titlebar__back').exists()).toBe(false)
+    await openAddress('/pages/nowhere/nowhere')
+    expect(routes()).toEqual(['index'])
   })
 
   it('switchTab closes the stacked screens and creates a tab once', async () => {

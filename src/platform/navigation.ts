@@ -1,8 +1,10 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
+import { rememberScroll, restoreScroll } from './scroll'
 import { setFrontScreen } from './sender'
-import { clearToasts, dropMaskOf } from './ui'
+import { NETWORK_TEXT } from './http'
 import { loadPullDown } from './shellParts'
+import { TOAST_MS, clearToasts, dropMaskOf, showToast } from './ui'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -34,6 +36,8 @@ export interface PageInstance {
   component: Component
   screen: Screen
   isTab: boolean
+  /** opened alone from the address (a reload, a typed address): back leads to the first screen */
+  fromAddress: boolean
 }
 
 interface State {
@@ -117,20 +121,30 @@ export function onNavigate(fn: () => void): void {
   listeners.add(fn)
 }
 
-async function create(path: string, query: Query): Promise<PageInstance | undefined> {
+async function create(path: string, query: Query, fromAddress = false): Promise<PageInstance | undefined> {
   const def = registry.get(path)
   if (!def) {
     console.warn('no such screen', path)
     return undefined
   }
-  // the pull-down's code comes with the first screen that has one
-  const [mod] = await Promise.all([def.load(), def.enablePullDownRefresh && loadPullDown()])
+  let mod: { default: Component }
+  try {
+    // the pull-down's code comes with the first screen that has one
+    const [screenCode] = await Promise.all([def.load(), def.enablePullDownRefresh && loadPullDown()])
+    mod = screenCode
+  } catch {
+    // nothing opens and nothing is kept: the next tap loads the code anew
+    console.warn('screen code failed to load', path)
+    showToast({ title: NETWORK_TEXT, icon: 'none', duration: TOAST_MS })
+    return undefined
+  }
   return {
     id: nextId++,
     def,
     component: markRaw(mod.default),
     screen: new Screen(path, query, def.title),
     isTab: isTabRoute(path),
+    fromAddress,
   }
 }
 
@@ -140,7 +154,16 @@ async function mountAndShow(page: PageInstance): Promise<void> {
   page.screen.emit('show')
 }
 
+let inFront: PageInstance | undefined
+
 function changed(): void {
+  const top = topPage()
+  if (top !== inFront) {
+    // still drawn as it was: the screen that leaves the front keeps its place
+    if (inFront) rememberScroll(inFront)
+    inFront = top
+    if (top) void restoreScroll(top)
+  }
   for (const fn of listeners) fn()
 }
 
@@ -194,9 +217,15 @@ export function reLaunch(url: string): Promise<void> {
   return enqueue(() => relaunchStep(url))
 }
 
-async function relaunchStep(url: string): Promise<void> {
+/** Opens the screen of an address (a reload, a typed address) alone; an unknown one opens the first screen. */
+export function openAddress(url: string): Promise<void> {
+  const known = registry.has(parseUrl(url).path)
+  return enqueue(() => relaunchStep(known ? url : `/${firstPath}`, true))
+}
+
+async function relaunchStep(url: string, fromAddress = false): Promise<void> {
   const { path, query } = parseUrl(url)
-  const page = await create(path, query)
+  const page = await create(path, query, fromAddress)
   if (!page) return
   for (const p of [...navState.stack].reverse()) closePage(p)
   for (const t of navState.tabs) t.screen.close()
@@ -235,12 +264,20 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
-/** Back by `delta` screens; the bottom screen stays. */
+/**
+ * Back by `delta` screens; the bottom screen stays, but one opened alone from the
+ * address gives way to the first screen, so that a reload leaves a way back.
+ */
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(() => backStep(delta))
 }
 
 async function backStep(delta: number): Promise<void> {
+  const only = navState.stack.length === 1 ? navState.stack[0] : undefined
+  if (only) {
+    if (only.fromAddress && !only.isTab) await relaunchStep(`/${firstPath}`)
+    return
+  }
   const keep = Math.max(1, navState.stack.length - Math.max(1, delta))
   if (keep >= navState.stack.length) return
   const popped = navState.stack.slice(keep).reverse()
@@ -280,4 +317,5 @@ export function resetNavigation(): void {
   navState.tabs = []
   queue = Promise.resolve()
   opening = false
+  inFront = undefined
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { configurePages, navigateTo, reLaunch } from './navigation'
 import { request, showModal, uploadFile, useDelayedReturn, useOneSend } from './index'
-import { answerDialog, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from './testing'
+import { answerDialog, currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from './testing'
 
 let fake: FakeBackend
 beforeEach(async () => {
@@ -12,6 +12,7 @@ beforeEach(async () => {
 afterEach(() => {
   fake.restore()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 const send = (route: string, then: () => void = () => {}) =>
@@ -150,6 +151,24 @@ describe('the delayed return', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await flush()
     expect(openRoutes()).toEqual(['pages/first/first'])
+  })
+})
+
+describe('opening a screen', () => {
+  it('whose code fails to load says 网络连接失败, opens nothing, and the next tap loads it anew', async () => {
+    const stub = defineComponent({ render: () => h('div') })
+    let fails = 1
+    configurePages([
+      { path: 'pages/first/first', load: async () => ({ default: stub }) },
+      { path: 'pages/list/list', load: async () => (fails-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : { default: stub }) },
+    ])
+    await reLaunch('/pages/first/first')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await navigateTo('/pages/list/list')
+    expect(currentToast()).toMatchObject({ kind: 'text', text: '网络连接失败' })
+    expect(openRoutes()).toEqual(['pages/first/first'])
+    await navigateTo('/pages/list/list')
+    expect(openRoutes()).toEqual(['pages/first/first', 'pages/list/list'])
   })
 })
 

@@ -1,7 +1,8 @@
 import { backend } from './backend'
 
 // A synchronous key-value store: values keep their type (JSON), the store hands out
-// copies, and a key that holds nothing reads as the empty text.
+// copies, a key that holds nothing reads as the empty text, and a write says whether
+// it was kept.
 
 export type Stored = unknown
 
@@ -20,11 +21,14 @@ function read(key: string): Stored {
   }
 }
 
-function write(key: string, value: Stored): void {
+/** false when the store is full or refuses; the key then holds nothing, never an older value */
+function write(key: string, value: Stored): boolean {
   try {
     backend.storage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+    return true
   } catch {
-    // a full or refused store loses the write; nothing to tell the caller
+    remove(key)
+    return false
   }
 }
 
@@ -32,7 +36,7 @@ function remove(key: string): void {
   try {
     backend.storage.removeItem(key)
   } catch {
-    // see write
+    // a store that refuses removals keeps the key; nothing more can be done
   }
 }
 

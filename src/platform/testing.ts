@@ -45,6 +45,8 @@ export interface FakeBackend {
   /** uploads get no answer until `release` (or until they time out) */
   holdUpload(): () => void
   store: Map<string, string>
+  /** the store is full: every write throws, as a full local storage does */
+  storeFull: boolean
   restore(): void
 }
 
@@ -107,6 +109,7 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
       }
     },
     store: new Map(),
+    storeFull: false,
     restore: () => {},
   }
 
@@ -175,7 +178,10 @@ export function installFakeBackend(system: Partial<SystemInfo> = {}): FakeBacken
     systemInfo: () => ({ ...fakeSystemInfo, ...system }),
     storage: {
       getItem: (k) => fake.store.get(k) ?? null,
-      setItem: (k, v) => void fake.store.set(k, v),
+      setItem: (k, v) => {
+        if (fake.storeFull) throw new DOMException('full', 'QuotaExceededError')
+        fake.store.set(k, v)
+      },
       removeItem: (k) => void fake.store.delete(k),
     },
   }
@@ -245,7 +251,7 @@ export function openRoutes(): string[] {
 export async function mountScreen(component: Component, opts: { route?: string; query?: Query } = {}) {
   const route = opts.route ?? 'pages/screen/screen'
   const screen = new Screen(route, opts.query ?? {})
-  const page = { id: -Math.floor(Math.random() * 1e9), def: { path: route, load: async () => ({ default: component }) }, component, screen, isTab: false }
+  const page = { id: -Math.floor(Math.random() * 1e9), def: { path: route, load: async () => ({ default: component }) }, component, screen, isTab: false, fromAddress: false }
   navState.stack = [...navState.stack, page]
   const wrapper = mount(component, { global: { provide: { [SCREEN as symbol]: screen } }, attachTo: document.body })
   await nextTick()

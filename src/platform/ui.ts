@@ -54,6 +54,9 @@ export function dropMaskOf(screen: Screen): void {
   if (maskOwner === screen) dropMask()
 }
 
+/** how long every toast of the app stays */
+export const TOAST_MS = 1500
+
 export function showToast(opts: { title: string; icon?: 'none' | 'success'; mask?: boolean; duration: number }): void {
   put({ kind: opts.icon === 'success' ? 'success' : 'text', text: opts.title, mask: opts.mask ?? false }, opts.duration)
 }

@@ -1,16 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, resetServer, sentRequests, signIn, title } from './fixtures'
+import { control, freshStart, front, sentRequests, signIn, title, upload } from './fixtures'
 
-// a 1×1 PNG, enough for the object-storage stand-in
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+test.beforeEach(({ request, page }) => freshStart(request, page))
 
-test.beforeEach(async ({ request, page }) => {
-  await resetServer(request)
-  await page.goto('/')
-  await page.evaluate(() => localStorage.clear())
-})
-
-const front = (page: Page) => page.locator('.pf-page:visible')
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
 const group = (page: Page, heading: string) => front(page).locator('.group').filter({ hasText: heading })
 
@@ -62,7 +54,7 @@ test('a task cancelled from its detail is found among the cancelled with its rea
   await expect(title(page)).toHaveText('已撤销任务')
   await expect(front(page).getByText('订单编号: BT100001')).toBeVisible()
   await expect(front(page).getByText('撤销原因: 达不到商家备注要求')).toBeVisible()
-  await expect(front(page).getByText(/^撤销时间: \d{4}-/)).toBeVisible()
+  await expect(front(page).getByText(/^撤销时间: \d{4}\.\d\d\.\d\d /)).toBeVisible()
 })
 
 test('an appeal raised with an image shows in the tab, takes a reply and is closed', async ({ page, request }) => {
@@ -76,15 +68,13 @@ test('an appeal raised with an image shows in the tab, takes a reply and is clos
 
   await front(page).getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请选择申诉类型')).toBeVisible()
-  await front(page).getByRole('button', { name: '申诉类型' }).click()
+  await front(page).locator('.picker-field').click()
   const picker = page.locator('.van-picker')
   await picker.getByText('快递问题').click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(front(page).getByRole('button', { name: '快递问题' })).toBeVisible()
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(front(page).locator('.picker-field')).toHaveText('快递问题')
   await front(page).getByPlaceholder('请简要填写申诉说明').fill('包裹显示签收，但没有收到货')
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), front(page).locator('.op-img-up').click()])
-  await chooser.setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
-  await expect(front(page).locator('.op-img-up img')).toHaveAttribute('src', /\/files\//)
+  await upload(page, front(page).locator('.panel').nth(1), 'proof.png')
   await page.screenshot({ path: 'test-results/appeals-raise.png', fullPage: true })
   await front(page).getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('申诉成功')).toBeVisible()

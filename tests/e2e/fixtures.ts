@@ -40,12 +40,49 @@ export async function signIn(page: Page): Promise<void> {
 /** the screen in front: its title */
 export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar__title')
 
-// a 1×1 PNG, enough for the object-storage stand-in
-const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+/** the screen in front */
+export const front = (page: Page) => page.locator('.pf-page:visible')
 
-/** Picks a small picture for the upload tile in `where` and waits for the tile to show it. */
-export async function uploadPicture(page: Page, where: Locator, name: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), where.locator('.op-img-up').click()])
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: TINY_PNG })
-  await expect(where.locator('img')).toHaveAttribute('src', /\/files\//)
+/** Registers a new buyer on the stand-in platform, without going through the screens. */
+export async function registerBuyer(request: APIRequestContext, phone: string, password: string): Promise<void> {
+  const api = (route: string, data: unknown) => request.post(`/api/?r=${route}`, { data })
+  await api('user/verify-code', { login_phone: phone })
+  const { code } = await control(request, `verify-code?phone=${phone}`)
+  const form = { invite_code: '', from: 'buyer', phone, phone_verify_code: code, password, check_password: password, reg_device: 'test' }
+  const reply = await (await api('user/register', form)).json()
+  expect(reply.code, reply.msg).toBe(200)
+}
+
+/** Signs a buyer in through the login screen and waits for the home tab. */
+export async function signInAs(page: Page, phone: string, password: string): Promise<void> {
+  await openScreen(page, '/pages/login/login')
+  const login = page.locator('.pf-page:visible')
+  await login.getByPlaceholder('手机号').fill(phone)
+  await login.getByPlaceholder('密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('佣金收益（金）')).toBeVisible()
+}
+
+// a 1×1 PNG, enough for the object-storage stand-in
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** taps an upload tile and picks a picture; with `shown` false it does not wait for the upload */
+export async function upload(page: Page, tile: Locator, name: string, shown = true): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.op-img-up').click()])
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  if (shown) await expect(tile.locator('img')).toHaveAttribute('src', /\/files\//)
+}
+
+/** puts text on the clipboard and pastes it with the field's "粘贴" */
+export async function pasteInto(page: Page, field: Locator, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await field.getByRole('button', { name: '粘贴' }).click()
+  await expect(field.locator('input')).toHaveValue(text)
+}
+
+/** A fresh platform and an app with nothing stored. */
+export async function freshStart(request: APIRequestContext, page: Page): Promise<void> {
+  await resetServer(request)
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, nextReply, openScreen, resetServer, sentRequests, signIn, title } from './fixtures'
+import { control, front, nextReply, openScreen, pasteInto, resetServer, sentRequests, signIn, title, upload } from './fixtures'
 
 // Hostile use: the go key, double taps on a slow network, reloads, late replies.
 
@@ -9,7 +9,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const countOf = async (request: Parameters<typeof sentRequests>[0], route: string) =>
   (await sentRequests(request)).filter((r) => r.route === route).length
 
@@ -70,16 +69,6 @@ test('a double tap on a slow network sends "提交好评" once and opens one scr
   await expect(title(page)).toHaveText('手机淘宝任务')
 })
 
-// a 1×1 PNG, enough for the object-storage stand-in
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-/** taps an upload tile and picks the picture; the upload itself may still be on its way */
-async function startUpload(page: Page, caption: string): Promise<void> {
-  const tile = front(page).locator('.taskop-tile').filter({ hasText: caption })
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.op-img-up').click()])
-  await chooser.setFiles({ name: 'late.png', mimeType: 'image/png', buffer: PNG })
-}
-
 test('an upload answered after its screen closed leaves the order-taking mask alone', async ({ page, request }) => {
   const { buyer_task_sn } = await control(request, 'assign', { type: 'view' })
   await signIn(page)
@@ -87,7 +76,7 @@ test('an upload answered after its screen closed leaves the order-taking mask al
   await front(page).getByRole('button', { name: '操作任务' }).click()
   await expect(title(page)).toHaveText('操作任务')
   await nextReply(request, { route: 'upload', delayMs: 5000 })
-  await startUpload(page, '分享目标商品头部')
+  await upload(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品头部' }), 'late.png', false)
   await expect(page.locator('.van-toast')).toContainText('正在加载数据 ...')
   const uploadedBy = Date.now() + 5000
   // the buyer leaves with the browser's back; the mask goes with the screen
@@ -105,4 +94,109 @@ test('an upload answered after its screen closed leaves the order-taking mask al
   await expect(mask).toBeVisible()
   await front(page).getByRole('button', { name: '接单', exact: true }).click({ force: true })
   expect(await countOf(request, 'task/start')).toBe(1)
+})
+
+test('a reload on a stacked screen leaves a way back: the arrow, the browser back, the return after a submission', async ({ page, request }) => {
+  const { buyer_task_sn } = await control(request, 'assign', { type: 'view' })
+  await control(request, 'task', { buyer_task_sn, only_page_view: 1 })
+  await signIn(page)
+  await openScreen(page, `/pages/viewTask/viewTask?buyer_task_sn=${encodeURIComponent(buyer_task_sn)}`)
+  await front(page).getByRole('button', { name: '操作任务' }).click()
+  await expect(title(page)).toHaveText('操作任务')
+  const home = async () => {
+    await expect(title(page)).toHaveText('首页')
+    await expect(page.locator('.pf-tabbar')).toBeVisible()
+  }
+
+  await page.reload()
+  await expect(title(page)).toHaveText('操作任务')
+  await page.getByRole('button', { name: '返回' }).click()
+  await home()
+
+  await openScreen(page, '/pages/doTask/doTask')
+  await page.reload()
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  await page.goBack()
+  await home()
+
+  await openScreen(page, '/pages/doTask/doTask')
+  await page.reload()
+  await front(page).getByPlaceholder('请粘贴目标商品的分享链接核对商品').fill('https://m.tb.cn/h.goods')
+  await pasteInto(page, front(page).locator('.paste'), 'https://m.tb.cn/h.search')
+  await upload(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品头部' }), 'head.png')
+  await upload(page, front(page).locator('.taskop-tile').filter({ hasText: '分享目标商品尾部' }), 'tail.png')
+  await front(page).getByRole('button', { name: '提交任务' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await home()
+  expect(await countOf(request, 'task/submit-task')).toBe(1)
+})
+
+test('a registration that succeeds after a reload ends on the login screen', async ({ page, request }) => {
+  const phone = '13912345670'
+  await openScreen(page, '/pages/login/login')
+  await page.getByRole('button', { name: '新用户注册' }).click()
+  await expect(title(page)).toHaveText('用户注册')
+  await page.reload()
+  await expect(title(page)).toHaveText('用户注册')
+  await front(page).getByPlaceholder('手机号').fill(phone)
+  await front(page).getByRole('button', { name: '获取验证码' }).click()
+  await expect(front(page).getByRole('button', { name: '60秒后再次获取' })).toBeVisible()
+  const { code } = await control(request, `verify-code?phone=${phone}`)
+  await front(page).getByPlaceholder('验证码').fill(code)
+  await front(page).getByPlaceholder('登录密码').fill('pw-123456')
+  await front(page).getByPlaceholder('确认密码').fill('pw-123456')
+  await front(page).getByRole('button', { name: '注册' }).click()
+  await expect(page.getByText('注册成功，请重新登录')).toBeVisible()
+  await expect(front(page).getByRole('button', { name: '登录' })).toBeVisible()
+  await expect(title(page)).toHaveText('Ondrix')
+})
+
+test('each screen keeps its own scroll position; the title bar stays under the top safe area', async ({ page, request }) => {
+  const { buyer_task_sn } = await control(request, 'assign', { type: 'pay' })
+  await signIn(page)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 30, topMax: 30 } })
+  await openScreen(page, `/pages/payTask/payTask?buyer_task_sn=${encodeURIComponent(buyer_task_sn)}`)
+  await expect(front(page).getByText(`任务编号:${buyer_task_sn}`)).toBeVisible()
+  const scrollY = () => page.evaluate(() => window.scrollY)
+
+  const demand = front(page).getByRole('button', { name: '查看要求' })
+  await demand.scrollIntoViewIfNeeded()
+  const place = await scrollY()
+  expect(place).toBeGreaterThan(100)
+  const bar = await page.evaluate(() => ({
+    top: document.querySelector('.pf-page:not([style*="none"]) .pf-titlebar')!.getBoundingClientRect().top,
+    band: document.elementFromPoint(200, 10)?.classList.contains('pf-app'),
+  }))
+  expect(bar).toEqual({ top: 30, band: true })
+
+  await demand.click()
+  await expect(front(page).getByText('要求图片(长按图片保存)：')).toBeVisible()
+  expect(await scrollY()).toBe(0)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(title(page)).toHaveText('手机淘宝任务')
+  await expect.poll(scrollY).toBe(place)
+
+  // a tap that does not scroll the detail first: the operation screen still opens at its top
+  await front(page).getByRole('button', { name: '操作任务' }).dispatchEvent('click')
+  await expect(title(page)).toHaveText('操作任务')
+  expect(await scrollY()).toBe(0)
+  await page.goBack()
+  await expect(title(page)).toHaveText('手机淘宝任务')
+  await expect.poll(scrollY).toBe(place)
+})
+
+test('a screen whose code does not arrive says so, and the next tap opens it', async ({ page, request }) => {
+  const { buyer_task_sn } = await control(request, 'assign', { type: 'view' })
+  await signIn(page)
+  await openScreen(page, `/pages/viewTask/viewTask?buyer_task_sn=${encodeURIComponent(buyer_task_sn)}`)
+  await expect(front(page).getByText(`任务编号:${buyer_task_sn}`)).toBeVisible()
+  const chunk = /\/assets\/doTask-[^/]+\.js$/
+  await page.route(chunk, (route) => route.abort('internetdisconnected'))
+  await front(page).getByRole('button', { name: '操作任务' }).click()
+  await expect(page.getByText('网络连接失败')).toBeVisible()
+  await expect(title(page)).toHaveText('手机浏览任务')
+  await page.unroute(chunk)
+  await front(page).getByRole('button', { name: '操作任务' }).click()
+  await expect(title(page)).toHaveText('操作任务')
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openScreen, resetServer, signIn, title } from './fixtures'
+import { front, openScreen, resetServer, signIn, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,13 +7,13 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
 const cells = (page: Page, role: 'columnheader' | 'cell') => front(page).getByRole(role)
 
 test('the invitation hub shows the figures, copies the code and the share text, and opens its lists', async ({ page }) => {
   await signIn(page)
-  await openScreen(page, '/pages/inviteMoney/inviteMoney')
+  await page.locator('.pf-tabbar').getByText('个人中心').click()
+  await front(page).getByRole('button', { name: '推广赚金' }).click()
   await expect(title(page)).toHaveText('推广赚金')
   await expect(front(page).getByRole('button', { name: /我邀请的用户/ })).toContainText('7个')
   await expect(front(page).locator('.invite-pair__part')).toHaveText(['已接单4人', '已完成2人', '已发单2人', '已完成1人'])
@@ -39,7 +39,8 @@ test('the invitation hub shows the figures, copies the code and the share text, 
   await expect(cells(page, 'columnheader')).toHaveText(['用户ID', '手机', '注册时间'])
   await expect(front(page).getByRole('row')).toHaveCount(8)
   await expect(cells(page, 'cell').nth(1)).toHaveText(/^\d{3}\*{4}\d{4}$/)
-  await page.goBack()
+  await front(page).getByRole('button', { name: '返回' }).click()
+  await expect(title(page)).toHaveText('推广赚金')
 
   await front(page).getByRole('button', { name: '已完成2人' }).click()
   await expect(title(page)).toHaveText('激活用户')

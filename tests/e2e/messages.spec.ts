@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { clearRequests, openScreen, resetServer, sentRequests, signIn, title } from './fixtures'
+import { expect, test } from '@playwright/test'
+import { clearRequests, front, openScreen, resetServer, sentRequests, signIn, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 
 test('from the notice bar to the list and into a message, which is served apart from the app', async ({ page, request }) => {
   await signIn(page)
@@ -17,7 +16,7 @@ test('from the notice bar to the list and into a message, which is served apart 
   const items = front(page).locator('.item')
   await expect(items).toHaveCount(5)
   await expect(items.first()).toContainText('平台规则更新通知必读')
-  await expect(items.first().locator('.item__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await expect(items.first().locator('.item__time')).toHaveText(/^\d{4}\.\d\d\.\d\d \d\d:\d\d:\d\d$/)
   await page.screenshot({ path: 'test-results/messages-list.png' })
 
   await front(page).getByRole('tab', { name: '用户消息' }).click()

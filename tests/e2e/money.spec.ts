@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, resetServer, sentRequests, signIn, title } from './fixtures'
+import { DEMO_PASSWORD, front, nextReply, resetServer, sentRequests, signIn, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const entries = (page: Page) => front(page).locator('.entry')
 
 async function openLedger(page: Page, block: RegExp, heading: string) {
@@ -63,4 +62,22 @@ test('the principal form sends 0 and a refusal keeps the form', async ({ page, r
   await expect(title(page)).toHaveText('本金提现')
   const sent = (await sentRequests(request)).filter((r) => r.route === 'user/tixian')
   expect(sent.map((r) => r.body)).toEqual([{ type: 'capital', money: 0, password: 'wrong-password' }])
+})
+
+test('a double tap on a slow network asks for the money once', async ({ page, request }) => {
+  await openLedger(page, /佣金收益/, '佣金账户')
+  await page.getByRole('button', { name: '提现' }).click()
+  await front(page).getByRole('button', { name: '佣金提现金额' }).click()
+  await page.locator('.van-picker__confirm:visible').click()
+  await front(page).getByPlaceholder('输入Ondrix登录密码').fill(DEMO_PASSWORD)
+  await nextReply(request, { route: 'user/tixian', delayMs: 1000 })
+  await front(page).getByRole('button', { name: '确认' }).dblclick()
+  await front(page).getByPlaceholder('输入Ondrix登录密码').press('Enter')
+  await expect(page.getByText('提现申请成功，请等待平台审核返款')).toBeVisible()
+  // and not again after its success, while the return is on its way
+  await front(page).getByRole('button', { name: '确认' }).press('Enter')
+  await expect(title(page)).toHaveText('佣金账户', { timeout: 4000 })
+  await expect(entries(page).first()).toContainText('-50')
+  const sent = (await sentRequests(request)).filter((r) => r.route === 'user/tixian')
+  expect(sent).toHaveLength(1)
 })

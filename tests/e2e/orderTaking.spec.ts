@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, nextReply, resetServer, sentRequests, signIn, title } from './fixtures'
+import { control, front, nextReply, resetServer, sentRequests, signIn, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const clock = (page: Page) => front(page).locator('.bar__time')
 
 async function openOrderTaking(page: Page) {

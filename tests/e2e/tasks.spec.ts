@@ -1,28 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { control, nextReply, openScreen, resetServer, sentRequests, signIn, title } from './fixtures'
-
-// a 1×1 PNG, enough for the object-storage stand-in
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+import { expect, test, type Page } from '@playwright/test'
+import { control, front, nextReply, openScreen, pasteInto, resetServer, sentRequests, signIn, title, upload } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
   await page.goto('/')
   await page.evaluate(() => localStorage.clear())
 })
-
-const front = (page: Page) => page.locator('.pf-page:visible')
-
-async function upload(page: Page, tile: Locator, name: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.op-img-up').click()])
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG })
-  await expect(tile.locator('img')).toHaveAttribute('src', /\/files\//)
-}
-
-async function pasteInto(page: Page, field: Locator, text: string) {
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
-  await field.getByRole('button', { name: '粘贴' }).click()
-  await expect(field.locator('input')).toHaveValue(text)
-}
 
 const tileWith = (page: Page, caption: string) => front(page).locator('.taskop-tile').filter({ hasText: caption })
 const pasteField = (page: Page, label: string) => front(page).locator('.paste').filter({ has: page.locator('.paste__label', { hasText: new RegExp(`^${label}$`) }) })

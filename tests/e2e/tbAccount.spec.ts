@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, openScreen, resetServer, sentRequests, signIn, title, uploadPicture } from './fixtures'
+import { control, front, openScreen, resetServer, sentRequests, signIn, title, upload } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,7 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
 const row = (page: Page, label: string) => front(page).locator('button.row').filter({ has: page.locator('.row__label', { hasText: new RegExp(`^${label}$`) }) })
 const confirmPicker = (page: Page) => page.locator('.van-picker__confirm:visible').click()
 
@@ -63,7 +62,7 @@ test('apply for a Taobao account end to end and see it pending in the list', asy
   await expect(row(page, '购物类目').locator('.row__value')).toHaveText('家用电器/服装鞋包/百货食品')
 
   for (const caption of ['信誉等级', '实名认证', '花呗']) {
-    await uploadPicture(page, front(page).locator('.shot').filter({ hasText: caption }), `${caption}.png`)
+    await upload(page, front(page).locator('.shot').filter({ hasText: caption }), `${caption}.png`)
   }
   await page.screenshot({ path: 'test-results/tb-application.png', fullPage: true })
 

@@ -1,5 +1,5 @@
 import { fullDeviceString } from '../device'
-import type { Fail, Success } from '../request'
+import type { Fail, Reply, Success } from '../request'
 import { asText, isOk } from '../reply'
 import { store } from '../store'
 import { post, read, type Empty } from './route'
@@ -16,15 +16,22 @@ export interface RegisterForm {
   check_password: string
 }
 
+/** what became of a sign-in's token: stored, refused by the store, or none to store */
+export type LoginToken = 'stored' | 'refused' | 'none'
+
 /** Signs in; on code 200 the token is stored before the caller's handler runs. */
-export function apiLogin(fields: { phone: string; password: string }, success: Success, fail?: Fail): void {
+export function apiLogin(
+  fields: { phone: string; password: string },
+  success: (reply: Reply, token: LoginToken) => void,
+  fail?: Fail,
+): void {
   sendLogin(
     { ...fields, device: fullDeviceString() },
     (reply) => {
       const token = asText(reply.data.data.token)
       // a success without a token signs nobody in
-      if (isOk(reply) && token !== '') store.user.setToken(token)
-      success(reply)
+      if (!isOk(reply) || token === '') success(reply, 'none')
+      else success(reply, store.user.setToken(token) ? 'stored' : 'refused')
     },
     fail,
   )

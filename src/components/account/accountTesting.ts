@@ -1,6 +1,16 @@
 // Helpers for the tests of the account screens.
+import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { flush, type FakeBackend } from '@/platform/testing'
+import { navigateTo } from '@/platform'
+import { flush, mountScreen, type FakeBackend } from '@/platform/testing'
+
+export const HUB = 'pages/accoundBind/accoundBind'
+
+/** mounts a binding form over the hub, as the buyer reaches it */
+export async function openOverHub(component: Component, route: string) {
+  await navigateTo(`/${HUB}`)
+  return mountScreen(component, { route })
+}
 
 /** user/get-identity answers with this record (null: the buyer has none) */
 export function answerIdentity(fake: FakeBackend, identityInfo: object | null): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Picker } from 'vant'
+import WheelPicker from '@/components/account/wheelPicker.vue'
 import Appeal from './appeal.vue'
 import { navigateTo } from '@/platform'
 import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
@@ -21,7 +21,7 @@ async function open() {
   const field = () => s.wrapper.find('.picker-field')
   const pick = async (index: number) => {
     await field().trigger('click')
-    s.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedIndexes: [index], selectedValues: [index], selectedOptions: [] })
+    s.wrapper.findComponent(WheelPicker).vm.$emit('confirm', [{ text: '', value: index }])
     await flush()
   }
   const type = (text: string) => s.wrapper.find('textarea').setValue(text)
@@ -77,6 +77,21 @@ describe('appeal', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flush()
     expect(openRoutes()).toEqual(['pages/payTask/payTask'])
+  })
+
+  it('a double tap sends one appeal, and nothing goes once it succeeded', async () => {
+    const s = await open()
+    await s.pick(0)
+    await s.type('说明')
+    const release = fake.hold('task/appeal')
+    await s.submit()
+    await s.submit()
+    expect(bodiesOf(fake, 'task/appeal')).toHaveLength(1)
+    release()
+    await flush()
+    await s.submit()
+    expect(bodiesOf(fake, 'task/appeal')).toHaveLength(1)
+    s.close()
   })
 
   it('a refusal shows its message and keeps the form', async () => {

@@ -105,6 +105,16 @@ describe('appealDesc', () => {
     expect(bodiesOf(fake, 'task/appeal-info')).toHaveLength(1)
   })
 
+  it('after one action succeeded, the others send nothing before the return', async () => {
+    answerInfo({ status: 1, platform_in: 0, type: 1, contentArr: [entry(1, 'x'), entry(2, 'y')] })
+    const s = await open()
+    await s.tap('回复')
+    await s.tap('已解决')
+    await s.tap('申请平台介入')
+    expect(fake.requests.map((r) => r.route)).toEqual(['task/appeal-info', 'task/appeal-reply'])
+    s.close()
+  })
+
   it('a refused reply shows its message and keeps the typed text', async () => {
     answerInfo({ status: 1, platform_in: 0, type: 1, contentArr: [entry(2, 'y')] })
     fake.answer('task/appeal-reply', { code: 201, msg: '申诉已结束' })

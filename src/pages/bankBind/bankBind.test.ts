@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
 import BankBind from './bankBind.vue'
-import { navigateTo } from '@/platform'
-import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
+import { currentToast, flush, installFakeBackend, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
 import { loadRegions } from '@/common/region'
-import { answerIdentity, sentTo, submit, tap } from '@/components/account/accountTesting'
+import { answerIdentity, HUB, openOverHub, sentTo, submit, tap } from '@/components/account/accountTesting'
 
-const HUB = 'pages/accoundBind/accoundBind'
 const ROUTE = 'pages/bankBind/bankBind'
 
 let fake: FakeBackend
@@ -21,8 +19,7 @@ afterEach(() => {
 })
 
 async function open() {
-  await navigateTo(`/${HUB}`)
-  const view = await mountScreen(BankBind, { route: ROUTE })
+  const view = await openOverHub(BankBind, ROUTE)
   const inputs = () => view.wrapper.findAll('input')
   const rows = () => view.wrapper.findAll('.bank__row').map((r) => (r.element instanceof HTMLInputElement ? r.element.value : r.text()))
   /** opens the picker of a row, turns it to `values` and confirms */

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import IdentityAuth from './identityAuth.vue'
-import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { navigateTo } from '@/platform'
-import { answerIdentity, sentTo, submit, tap } from '@/components/account/accountTesting'
+import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
+import { answerIdentity, HUB, openOverHub, sentTo, submit, tap } from '@/components/account/accountTesting'
 
-const HUB = 'pages/accoundBind/accoundBind'
 const ROUTE = 'pages/identityAuth/identityAuth'
 
 let fake: FakeBackend
@@ -15,9 +13,7 @@ beforeEach(() => {
 afterEach(() => fake.restore())
 
 async function open() {
-  // opened over the hub, as the buyer reaches it
-  await navigateTo(`/${HUB}`)
-  return mountScreen(IdentityAuth, { route: ROUTE })
+  return openOverHub(IdentityAuth, ROUTE)
 }
 
 const record = { real_name: '李雷', id_card_no: '110101199001011234', id_card_img: '/files/id.png' }

@@ -53,6 +53,31 @@ describe('login', () => {
     expect(fake.requests.filter((r) => r.route === 'user/login')).toHaveLength(1)
   })
 
+  it.each([
+    ['without data', { code: 200, msg: '' }, '登录失败'],
+    ['with an empty token', { code: 200, msg: '', data: { token: '' } }, '登录失败'],
+    ['without a token but with a message', { code: 200, msg: '账号已冻结', data: {} }, '账号已冻结'],
+  ])('a code-200 reply %s (%j) keeps the buyer on the form and says %s', async (_name, body, text) => {
+    fake.answer('user/login', body)
+    const { wrapper } = await fillAndSubmit('13800000000', 'pw')
+    await flush()
+    expect(currentToast()).toMatchObject({ kind: 'text', text })
+    expect(openRoutes()).toEqual(['pages/login/login'])
+    expect((wrapper.find('input[name=phone]').element as HTMLInputElement).value).toBe('13800000000')
+    expect(store.user.getToken()).toBe('')
+  })
+
+  it('a token that the phone cannot keep is told, and nobody is signed in', async () => {
+    store.user.setToken('someone-before')
+    fake.storeFull = true
+    fake.answer('user/login', { code: 200, data: { token: 'tok' } })
+    await fillAndSubmit('13800000000', 'pw')
+    await flush()
+    expect(currentToast()).toMatchObject({ kind: 'text', text: '登录信息保存失败' })
+    expect(openRoutes()).toEqual(['pages/login/login'])
+    expect(store.user.getToken()).toBe('')
+  })
+
   it('on a refusal shows msg and keeps the form', async () => {
     fake.answer('user/login', { code: 201, msg: '密码错误' })
     const { wrapper } = await fillAndSubmit('13800000000', 'pw')

@@ -148,25 +148,43 @@ describe('payTask review', () => {
     s.close()
   })
 
-  it('the typed review outlives a reload; the uploaded picture is sent, and kept when refused', async () => {
+  it('the typed review and the uploaded picture outlive reloads; both are sent, and kept when refused', async () => {
     const s = await open(paidTask({ status: 3 }))
     await s.wrapper.find('textarea').setValue('五星好评')
     fake.uploadReply = '{"key":"review.png"}'
     await s.wrapper.find('.review .op-img-up').trigger('click')
     await flush()
+    // a trip to the requirements or to the marketplace app reloads the record
+    s.hide()
+    s.show()
+    await flush()
+    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('五星好评')
+    expect(s.wrapper.find('.review img').attributes('src')).toBe('/files/review.png')
+
     fake.answer('task/comment', { code: 300, msg: '评价失败' })
     await button(s, '提交好评')!.trigger('click')
     await flush()
     expect(bodiesOf(fake, 'task/comment')).toEqual([{ buyer_task_sn: 'P200', comment_content: '五星好评', comment_img: '/files/review.png' }])
     expect(currentToast()).toMatchObject({ text: '评价失败' })
     expect(s.wrapper.find('.review img').attributes('src')).toBe('/files/review.png')
+    s.close()
+  })
 
+  it.each([
+    ['none, then one of its own', '', 'https://img.test/own.png', 'https://img.test/own.png'],
+    ['the same picture before and after', 'https://img.test/old.png', 'https://img.test/old.png', '/files/review.png'],
+  ])('an upload, then a reload whose record has %s: the review sends the right picture', async (_name, before, later, sent) => {
+    const s = await open(paidTask({ status: 3, comment_img: before }))
+    fake.uploadReply = '{"key":"review.png"}'
+    await s.wrapper.find('.review .op-img-up').trigger('click')
+    await flush()
+    answerTask(fake, paidTask({ status: 3, comment_img: later }))
     s.hide()
     s.show()
     await flush()
-    expect((s.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('五星好评')
-    // the picture lives in the copy, so the reload brings back the record's (none)
-    expect(s.wrapper.find('.review img').exists()).toBe(false)
+    await button(s, '提交好评')!.trigger('click')
+    await flush()
+    expect(bodiesOf(fake, 'task/comment')[0]).toMatchObject({ comment_img: sent })
     s.close()
   })
 })

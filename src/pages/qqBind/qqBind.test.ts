@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import QqBind from './qqBind.vue'
-import { navigateTo } from '@/platform'
-import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { answerIdentity, sentTo, submit, tap } from '@/components/account/accountTesting'
+import { currentToast, flush, installFakeBackend, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
+import { answerIdentity, HUB, openOverHub, sentTo, submit, tap } from '@/components/account/accountTesting'
 
-const HUB = 'pages/accoundBind/accoundBind'
 const ROUTE = 'pages/qqBind/qqBind'
 
 let fake: FakeBackend
@@ -19,8 +17,7 @@ afterEach(() => {
 })
 
 async function open() {
-  await navigateTo(`/${HUB}`)
-  const view = await mountScreen(QqBind, { route: ROUTE })
+  const view = await openOverHub(QqBind, ROUTE)
   return { ...view, input: () => view.wrapper.find('input') }
 }
 

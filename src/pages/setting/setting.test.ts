@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Setting from './setting.vue'
 import { navigateTo } from '@/platform'
+import { dialogQueue } from '@/platform/ui'
 import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
 import { store, STORE_SELECTED_SHOPPING_CATEGORY_KEY, STORE_TASK_INFO_KEY, STORE_TB_ORDER_NO_KEY, STORE_USER_TOKEN_KEY } from '@/common/store'
 import { tap } from '@/components/account/accountTesting'
@@ -61,6 +62,8 @@ describe('setting', () => {
   it('"取消" in the sign-out dialog changes nothing', async () => {
     const view = await open()
     await tap(view.wrapper, '退出账号')
+    await tap(view.wrapper, '退出账号')
+    expect(dialogQueue).toHaveLength(1)
     expect(currentDialog()).toMatchObject({ title: '提示', content: '确定要退出吗？', cancelText: '取消', confirmText: '确定' })
     answerDialog(false)
     await flush()
@@ -68,6 +71,7 @@ describe('setting', () => {
     await flush()
     expect(store.user.getToken()).toBe('T1')
     expect(openRoutes()).toEqual([MY, ROUTE])
+    expect(dialogQueue).toHaveLength(0)
   })
 
   it('"确定" removes the token at once and relaunches on the login screen 1500 ms later, even after leaving', async () => {

@@ -1,0 +1,301 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, DEMO_PHONE, openScreen, resetServer, title } from './fixtures'
+
+// Every screen by keyboard alone, on the narrowest common phone: each control is reached
+// by Tab, started by Enter or Space, gives a finger 44 by 44 px, and no text is below 12 px.
+test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 })
+
+test.beforeEach(async ({ request, page }) => {
+  await resetServer(request)
+  await page.goto('/')
+  await page.evaluate(() => localStorage.clear())
+})
+
+const front = (page: Page) => page.locator('.pf-page:visible')
+
+/** what a keyboard can reach on the screen in front, the tab bar included */
+const CONTROLS = 'button, a[href], input:not([type=hidden]), textarea, select, [role=switch], [tabindex="0"]'
+
+/**
+ * Names every control in front with a data key and returns "key name" in document order.
+ * The radios of one group share a key: Tab reaches the group, the arrow keys its choices.
+ */
+async function markControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    // keys left on covered screens would name the wrong control
+    Array.from(document.querySelectorAll<HTMLElement>('[data-k]')).forEach((el) => delete el.dataset.k)
+    const scope = Array.from(document.querySelectorAll<HTMLElement>('.pf-page, .pf-tabbar')).filter((el) => el.getClientRects().length > 0)
+    const found = scope.flatMap((root) => Array.from(root.querySelectorAll<HTMLElement>(selector))).filter((el) => el.getClientRects().length > 0)
+    const keys: string[] = []
+    found.forEach((el, i) => {
+      const radio = el instanceof HTMLInputElement && el.type === 'radio' ? `radio-${el.name}` : ''
+      el.dataset.k = radio || String(i)
+      const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 12) || (el as HTMLInputElement).placeholder || el.tagName
+      if (!keys.some((k) => k.startsWith(`${el.dataset.k} `))) keys.push(`${el.dataset.k} ${name}`)
+    })
+    return keys
+  }, CONTROLS)
+}
+
+const focusedKey = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.k ?? '')
+
+/** Tabs through the screen from its start and tells which controls focus never reached. */
+async function unreached(page: Page, controls: string[]): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const seen = new Set<string>()
+  for (let i = 0; i < controls.length * 2 + 4 && seen.size < controls.length; i++) {
+    await page.keyboard.press('Tab')
+    const key = await focusedKey(page)
+    if (key !== '') seen.add(key)
+  }
+  return controls.filter((c) => !seen.has(c.split(' ')[0]))
+}
+
+/** Controls whose touch area (with the labels of a field) is less than 44 by 44 px around their middle. */
+async function smallTargets(page: Page, controls: string[]): Promise<string[]> {
+  const small: string[] = []
+  for (const c of controls) {
+    const key = c.split(' ')[0]
+    const missed = await page.evaluate((k) => {
+      return Array.from(document.querySelectorAll<HTMLElement>(`[data-k="${k}"]`))
+        .map((el) => {
+          el.scrollIntoView({ block: 'center', inline: 'center' })
+          const r = el.getBoundingClientRect()
+          const x = r.left + r.width / 2
+          const y = r.top + r.height / 2
+          const labels = Array.from((el as HTMLInputElement).labels ?? [])
+          const hits = (hit: Element | null) => el.contains(hit) || labels.some((l) => l.contains(hit))
+          // a finger's 44 px square: every corner of it lands on the control
+          const misses = [-21, 21].flatMap((dx) => [-21, 21].map((dy) => document.elementFromPoint(x + dx, y + dy))).filter((hit) => !hits(hit))
+          return misses.map((hit) => hit?.className || hit?.tagName || 'off screen').join(' ')
+        })
+        .filter((m) => m !== '')
+        .join('; ')
+    }, key)
+    if (missed) small.push(`${c}: ${missed}`)
+  }
+  return small
+}
+
+/** Texts and fields in front drawn below 12 px. */
+const smallTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const scope = Array.from(document.querySelectorAll<HTMLElement>('.pf-page, .pf-tabbar, .van-toast')).filter((el) => el.getClientRects().length > 0)
+    const small: string[] = []
+    for (const root of scope) {
+      for (const el of [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))]) {
+        const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+        const isField = el.matches('input, textarea')
+        if ((!hasText && !isField) || el.getClientRects().length === 0) continue
+        const size = parseFloat(getComputedStyle(el).fontSize)
+        if (size < 11.99) small.push(`${size}px ${(el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 16)}`)
+      }
+    }
+    return small
+  })
+
+/** Elements in front that act on a tap but are no control: a keyboard or a screen reader cannot start them. */
+async function plainTapBlocks(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `[...document.querySelectorAll('.pf-page, .pf-tabbar')].filter((el) => el.getClientRects().length > 0).flatMap((root) => [root, ...root.querySelectorAll('*')])`,
+    })
+    const { result: items } = await cdp.send('Runtime.getProperties', { objectId: result.objectId!, ownProperties: true })
+    const plain: string[] = []
+    for (const item of items) {
+      if (!/^\d+$/.test(item.name) || !item.value?.objectId) continue
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: item.value.objectId })
+      if (!listeners.some((l) => l.type === 'click')) continue
+      const { result: what } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: item.value.objectId,
+        functionDeclaration: `function (selector) { return this.closest(selector) ? '' : this.outerHTML.slice(0, 80) }`,
+        arguments: [{ value: CONTROLS }],
+        returnByValue: true,
+      })
+      if (what.value) plain.push(what.value)
+    }
+    return plain
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** The checks on the screen in front, once its title shows `name`; a walk goes on past a failed screen. */
+async function checkScreen(page: Page, name: string): Promise<void> {
+  await expect(title(page)).toHaveText(name)
+  // a toast fading out still covers the middle of the screen
+  await expect(page.locator('.van-toast')).toBeHidden()
+  // the title shows before a lazily loaded screen has drawn
+  await expect(front(page).locator('.pf-body > *').first()).toBeVisible()
+  const controls = await markControls(page)
+  expect.soft(await plainTapBlocks(page), `${name}: taps on plain blocks`).toEqual([])
+  expect.soft(await unreached(page, controls), `${name}: not reached by Tab`).toEqual([])
+  expect.soft(await smallTargets(page, controls), `${name}: under 44 px`).toEqual([])
+  expect.soft(await smallTexts(page), `${name}: text under 12 px`).toEqual([])
+}
+
+/** Tabs from the start of the screen until the control has the focus. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  await control.evaluate((el) => el.setAttribute('data-target', ''))
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate(() => document.activeElement?.hasAttribute('data-target'))) {
+      await control.evaluate((el) => el.removeAttribute('data-target'))
+      return
+    }
+  }
+  throw new Error(`Tab never reaches ${await control.evaluate((el) => el.outerHTML.slice(0, 80))}`)
+}
+
+/** Tabs to the control and presses the key on it, as a keyboard user would. */
+async function press(page: Page, control: Locator, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
+  await tabTo(page, control)
+  await page.keyboard.press(key)
+}
+
+const back = (page: Page) => press(page, front(page).getByRole('button', { name: '返回' }))
+
+test('the sign-in screens, and signing in, by keyboard', async ({ page }) => {
+  await openScreen(page, '/pages/login/login')
+  await checkScreen(page, 'Ondrix')
+
+  await press(page, front(page).getByRole('button', { name: '新用户注册' }))
+  await checkScreen(page, '用户注册')
+  await back(page)
+  await press(page, front(page).getByRole('button', { name: '忘记密码' }))
+  await checkScreen(page, '重置密码')
+  await back(page)
+
+  await tabTo(page, front(page).getByPlaceholder('手机号'))
+  await page.keyboard.type(DEMO_PHONE)
+  await page.keyboard.press('Tab')
+  await page.keyboard.type(DEMO_PASSWORD)
+  await page.keyboard.press('Enter')
+  await expect(title(page)).toHaveText('首页')
+})
+
+async function signInByKeyboard(page: Page): Promise<void> {
+  await openScreen(page, '/pages/login/login')
+  await front(page).getByPlaceholder('手机号').focus()
+  await page.keyboard.type(DEMO_PHONE)
+  await page.keyboard.press('Tab')
+  await page.keyboard.type(DEMO_PASSWORD)
+  await page.keyboard.press('Enter')
+  await expect(title(page)).toHaveText('首页')
+}
+
+test('the home tab and order taking by keyboard', async ({ page }) => {
+  await signInByKeyboard(page)
+  await expect(front(page).locator('.pf-notice-bar')).toHaveText(/\S/)
+  await checkScreen(page, '首页')
+
+  await press(page, front(page).getByRole('button', { name: '接单' }))
+  await checkScreen(page, '接任务')
+  const choice = front(page).getByRole('switch').first()
+  await expect(choice).toHaveAttribute('aria-checked', 'true')
+  await press(page, choice, ' ')
+  await expect(choice).toHaveAttribute('aria-checked', 'false')
+  await page.keyboard.press('Enter')
+  await expect(choice).toHaveAttribute('aria-checked', 'true')
+  await back(page)
+  await expect(title(page)).toHaveText('首页')
+})
+
+test('the browse task screens by keyboard', async ({ page }) => {
+  await signInByKeyboard(page)
+  await press(page, page.locator('.pf-tabbar').getByRole('button', { name: '已接任务' }), ' ')
+  await expect(page.locator('.pf-tabbar').getByRole('button', { name: '已接任务' })).toHaveAttribute('aria-current', 'page')
+  await checkScreen(page, '我的任务')
+
+  await press(page, front(page).locator('.group').nth(1).getByRole('button', { name: /^未完成/ }))
+  await checkScreen(page, '未完成浏览任务')
+  const confirmTab = front(page).getByRole('button', { name: '待确认', exact: true })
+  await press(page, confirmTab, ' ')
+  await expect(confirmTab).toHaveAttribute('aria-current', 'true')
+  await expect(front(page).locator('.row__note').first()).toBeVisible()
+  await press(page, front(page).getByRole('button', { name: '待操作', exact: true }))
+  await expect(front(page).locator('.row__countdown').first()).toBeVisible()
+
+  await press(page, front(page).locator('.row').first())
+  await checkScreen(page, '手机浏览任务')
+  await press(page, front(page).getByRole('button', { name: '操作任务' }))
+  await checkScreen(page, '操作任务')
+})
+
+test('the paid task screens by keyboard', async ({ page }) => {
+  await signInByKeyboard(page)
+  await press(page, page.locator('.pf-tabbar').getByRole('button', { name: '已接任务' }))
+  await press(page, front(page).locator('.group').first().getByRole('button', { name: /^未完成/ }))
+  await checkScreen(page, '未完成垫付任务')
+
+  await press(page, front(page).locator('.row').first())
+  await checkScreen(page, '手机淘宝任务')
+  await press(page, front(page).getByRole('button', { name: '操作任务' }))
+  await checkScreen(page, '操作任务')
+  await back(page)
+  await press(page, front(page).getByRole('button', { name: '查看要求' }))
+  await checkScreen(page, 'Ondrix')
+  await back(page)
+  await back(page)
+
+  // a shipped task asks for its review: text, pictures and the send button
+  await press(page, front(page).getByRole('button', { name: '发货中', exact: true }))
+  await press(page, front(page).locator('.row').first())
+  await expect(front(page).getByRole('button', { name: '提交好评' })).toBeVisible()
+  await checkScreen(page, '手机淘宝任务')
+})
+
+test('the tab screens by the tab bar alone', async ({ page }) => {
+  await signInByKeyboard(page)
+  const tabs = page.locator('.pf-tabbar')
+  for (const [tab, name] of [['申诉中心', '申诉中心'], ['个人中心', '个人中心'], ['首页', '首页']]) {
+    await press(page, tabs.getByRole('button', { name: tab }), ' ')
+    await expect(tabs.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page')
+    await checkScreen(page, name)
+  }
+})
+
+// the screens each reached from its opener in the walks above, or by its route alone
+const BY_ROUTE: [route: string, title: string][] = [
+  ['/pages/test/test', 'Ondrix'],
+  ['/pages/checkin/checkin', 'Ondrix'],
+  ['/pages/accoundBind/accoundBind', '账户绑定'],
+  ['/pages/identityAuth/identityAuth', '身份认证信息'],
+  ['/pages/bankBind/bankBind', '绑定银行卡'],
+  ['/pages/qqBind/qqBind', '绑定QQ号'],
+  ['/pages/eAccountList/eAccountList?account=tb', '绑定淘宝账号'],
+  ['/pages/taobaoBind/taobaoBind', '绑定淘宝账号'],
+  ['/pages/tbOrderNoBind/tbOrderNoBind', '绑定淘宝编号'],
+  ['/pages/shoppingCategoryList/shoppingCategoryList', '购物类目选择'],
+  ['/pages/viewTaskDone/viewTaskDone?page=view', '已完成浏览任务'],
+  ['/pages/viewTaskCancel/viewTaskCancel?page=pay', '已撤销垫付任务'],
+  ['/pages/cancelTaskDesc/cancelTaskDesc?buyer_task_sn=BT100005', '已撤销任务'],
+  ['/pages/payTaskDone/payTaskDone', '已完成垫付任务'],
+  ['/pages/appeal/appeal?buyer_task_sn=BT100001', '申诉'],
+  ['/pages/appealDesc/appealDesc?appeal_id=1', '申诉详情'],
+  ['/pages/myMessage/myMessage', '我的消息'],
+  ['/pages/msgWebView/msgWebView?a_id=3', '系统消息'],
+  ['/pages/setting/setting', '设置'],
+  ['/pages/changePassword/changePassword', '修改登录密码'],
+  ['/pages/ruleInfo/ruleInfo', '规则说明'],
+  ['/pages/newUser/newUser', '新手教程'],
+  ['/pages/version/version', '版本信息'],
+  ['/pages/help/help', '帮助'],
+  ['/pages/cancelTask/cancelTask?buyer_task_sn=BT100001', '取消任务'],
+  ['/pages/inviteMoney/inviteMoney', '推广赚金'],
+  ['/pages/inviteUser/inviteUser', '推广的用户'],
+  ['/pages/inviteActiveList/inviteActiveList?from=buyerDoTask', '激活用户'],
+  ['/pages/inviteUserList/inviteUserList', '激活用户'],
+  ['/pages/moneyDetail/moneyDetail?type=commission', '佣金账户'],
+  ['/pages/tixian/tixian?type=capital', '本金提现'],
+]
+
+test('every other screen by keyboard', async ({ page }) => {
+  await signInByKeyboard(page)
+  for (const [route, name] of BY_ROUTE) {
+    await openScreen(page, route)
+    await checkScreen(page, name)
+  }
+})
