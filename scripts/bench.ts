@@ -18,7 +18,7 @@ const TICKS = 10
 const BROWSE = 200
 const TODO = 1
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n))
@@ -150,24 +150,28 @@ async function tickCost(browser: Browser, server: TestServer, rows: number) {
   }
 }
 
+// `npm run bench -- ticks` runs that part alone (bytes, lcp, ticks)
+const parts = process.argv.slice(2)
+const wanted = (part: string) => parts.length === 0 || parts.includes(part)
+
 async function main(): Promise<void> {
   const started = Date.now()
   await build({ logLevel: 'warn' })
   const server = await startTestServer({ assignIntervalMs: 3_600_000 })
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] })
   try {
-    console.log('first screen, first start (bytes as sent, gzip)')
-    for (const name of Object.keys(screens) as ScreenName[]) {
+    if (wanted('bytes')) console.log('first screen, first start (bytes as sent, gzip)')
+    for (const name of wanted('bytes') ? (Object.keys(screens) as ScreenName[]) : []) {
       const { js, css } = await firstScreenBytes(browser, server.url, name)
       console.log(`  ${name.padEnd(6)} JS ${kb(js).padStart(8)}   CSS ${kb(css).padStart(8)}`)
     }
-    console.log(`Lighthouse mobile (simulated Slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS}`)
-    for (const name of Object.keys(screens) as ScreenName[]) {
+    if (wanted('lcp')) console.log(`Lighthouse mobile (simulated Slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS}`)
+    for (const name of wanted('lcp') ? (Object.keys(screens) as ScreenName[]) : []) {
       const { lcp, score } = await lighthouseLcp(server.url, name)
       console.log(`  ${name.padEnd(6)} LCP ${ms(lcp).padStart(8)}   performance ${score.toFixed(2)}`)
     }
-    console.log(`countdown tick on the browse to-do list, normal CPU, mean of ${TICKS} ticks`)
-    for (const rows of LIST_SIZES) {
+    if (wanted('ticks')) console.log(`countdown tick on the browse to-do list, normal CPU, mean of ${TICKS} ticks`)
+    for (const rows of wanted('ticks') ? LIST_SIZES : []) {
       const t = await tickCost(browser, server, rows)
       console.log(
         `  ${String(rows).padStart(5)} rows  ${ms(t.total).padStart(9)}   script ${ms(t.script).padStart(9)}   style+layout ${ms(t.styleAndLayout).padStart(9)}   rows drawn ${t.drawn}`,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { checkVersion } from './launch'
+import { checkVersion, startsAtLogin } from './launch'
 import { answerDialog, currentDialog, flush, installFakeBackend, type FakeBackend } from '@/platform/testing'
 
 let fake: FakeBackend
@@ -50,5 +50,21 @@ describe('the launch-time version check', () => {
   it('a login-ending code shows the login alert, not the update', async () => {
     await launchWith({ code: 402 })
     expect(currentDialog()?.title).toBe('提示')
+  })
+})
+
+describe('a signed-out start', () => {
+  const routes = ['pages/index/index', 'pages/task/task', 'pages/login/login', 'pages/viewTask/viewTask']
+  it.each([
+    ['', false, true],
+    ['/pages/index/index', false, true],
+    ['/pages/index/index?from=x', false, true],
+    ['/pages/gone/gone', false, true],
+    ['/pages/task/task', false, false],
+    ['/pages/viewTask/viewTask?buyer_task_sn=A%201', false, false],
+    ['', true, false],
+    ['/pages/index/index', true, false],
+  ])('at %j (signed in: %s) opens the login screen at once: %s', (address, signedIn, expected) => {
+    expect(startsAtLogin(address, routes, signedIn)).toBe(expected)
   })
 })

@@ -20,3 +20,16 @@ export function checkVersion(): void {
     })
   })
 }
+
+export const LOGIN = '/pages/login/login'
+
+/**
+ * Whether a launch opens the login screen straight away: a signed-out start on the first
+ * screen (or on an address that opens it), where the home tab's gate would send it. The
+ * home tab and the tab bar then never show for a moment.
+ */
+export function startsAtLogin(address: string, routes: readonly string[], signedIn: boolean): boolean {
+  if (signedIn) return false
+  const path = address.replace(/^\/+/, '').split('?')[0]
+  return !routes.includes(path) || path === routes[0]
+}

@@ -1,17 +1,31 @@
 import { createApp } from 'vue'
 import AppRoot from '@/platform/AppRoot.vue'
-import { configurePages, openAddress } from '@/platform/navigation'
+import { configurePages, openAddress, reLaunch } from '@/platform/navigation'
 import { closeLaunchScreen, routeInAddress, startHistory } from '@/platform/history'
+import { afterFirstPaint } from '@/platform/firstPaint'
+import { warmShell } from '@/platform/shellParts'
+import { store } from '@/common/store'
 import { pages, tabBar } from './pages'
-import { checkVersion } from './launch'
+import { LOGIN, checkVersion, startsAtLogin } from './launch'
 import './app.css'
+// the two screens a launch opens first come with this code: no round trip before them
+import '@/pages/index/index.vue'
+import '@/pages/login/login.vue'
 
 configurePages(pages, tabBar)
 createApp(AppRoot).mount('#app')
-checkVersion()
 
 // a reload opens the screen in the address again; an empty or unknown one opens the first screen
-void openAddress(routeInAddress()).then(() => {
+const address = routeInAddress()
+const signedIn = store.user.getToken() !== ''
+const opened = startsAtLogin(address, pages.map((p) => p.path), signedIn) ? reLaunch(LOGIN) : openAddress(address)
+void opened.then(() => {
   startHistory()
   closeLaunchScreen()
+})
+// the version check and the rest of the shell keep off the first screen's way; the
+// update dialog may come over any screen
+afterFirstPaint(() => {
+  checkVersion()
+  warmShell()
 })

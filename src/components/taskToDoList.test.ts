@@ -221,3 +221,31 @@ describe('the countdown and the tabs', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('a long list', () => {
+  it('draws the rows near the screen, and the countdown moves on those it draws', async () => {
+    rowsByStatus({ 1: Array.from({ length: 2000 }, (_, i) => ({ wangwang_id: `ww${i}`, ctime: NOW - i })) })
+    const view = await open(ViewTaskToDo)
+    const drawn = view.rows()
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(40)
+    await view.tick()
+    expect(view.rows()[1]).toEqual(['ww1 | ', '￥0 | 待操作', '浏览 | 提交倒计时 00:59:58'])
+    expect(view.wrapper.find('li').attributes()).toMatchObject({ 'aria-posinset': '1', 'aria-setsize': '2000' })
+  })
+
+  it('leaves no timer and no listener behind after 200 openings and closings', async () => {
+    rowsByStatus({ 1: Array.from({ length: 300 }, () => ({ ctime: NOW })) })
+    const added = vi.spyOn(window, 'addEventListener')
+    const removed = vi.spyOn(window, 'removeEventListener')
+    for (let i = 0; i < 200; i++) {
+      const view = await open(ViewTaskToDo)
+      await view.tick()
+      view.close()
+    }
+    expect(vi.getTimerCount()).toBe(0)
+    const count = (spy: typeof added, type: string) => spy.mock.calls.filter((c) => c[0] === type).length
+    expect(count(added, 'scroll')).toBe(200)
+    expect(count(removed, 'scroll')).toBe(200)
+  })
+})

@@ -21,3 +21,5 @@ export {
 } from './device'
 export { vLongPress } from './longPress'
 export { default as WebView } from './WebView.vue'
+export { default as NoticeBar } from './NoticeBar.vue'
+export { default as WindowList } from './WindowList.vue'

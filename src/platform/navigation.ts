@@ -3,6 +3,7 @@ import { Screen, type Query } from './screen'
 import { rememberScroll, restoreScroll } from './scroll'
 import { setFrontScreen } from './sender'
 import { NETWORK_TEXT } from './http'
+import { loadPullDown } from './shellParts'
 import { TOAST_MS, clearToasts, dropMaskOf, showToast } from './ui'
 
 export interface PageDef {
@@ -128,7 +129,9 @@ async function create(path: string, query: Query, fromAddress = false): Promise<
   }
   let mod: { default: Component }
   try {
-    mod = await def.load()
+    // the pull-down's code comes with the first screen that has one
+    const [screenCode] = await Promise.all([def.load(), def.enablePullDownRefresh && loadPullDown()])
+    mod = screenCode
   } catch {
     // nothing opens and nothing is kept: the next tap loads the code anew
     console.warn('screen code failed to load', path)

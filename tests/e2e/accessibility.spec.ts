@@ -188,7 +188,7 @@ async function signInByKeyboard(page: Page): Promise<void> {
 
 test('the home tab and order taking by keyboard', async ({ page }) => {
   await signInByKeyboard(page)
-  await expect(front(page).locator('.van-notice-bar')).toHaveText(/\S/)
+  await expect(front(page).locator('.pf-notice-bar')).toHaveText(/\S/)
   await checkScreen(page, '首页')
 
   await press(page, front(page).getByRole('button', { name: '接单' }))

@@ -10,7 +10,7 @@ test.beforeEach(async ({ request, page }) => {
 
 test('from the notice bar to the list and into a message, which is served apart from the app', async ({ page, request }) => {
   await signIn(page)
-  await expect(page.locator('.van-notice-bar')).toContainText('平台规则更新通知')
+  await expect(page.locator('.pf-notice-bar')).toContainText('平台规则更新通知')
   await page.locator('.notice').click()
   await expect(title(page)).toHaveText('我的消息')
   const items = front(page).locator('.item')

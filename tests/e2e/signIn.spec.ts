@@ -8,13 +8,15 @@ test.beforeEach(async ({ request, page }) => {
 })
 
 test('a first start without a token lands on the login screen', async ({ page, request }) => {
+  const routes = async () => (await sentRequests(request)).map((r) => r.route)
+  // the start above sends its version check once its first screen is drawn
+  await expect.poll(routes).toContain('index/version')
   await clearRequests(request)
   await page.reload()
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   await expect(title(page)).toHaveText('Ondrix')
   await expect(page.locator('.pf-tabbar')).toHaveCount(0)
-  const routes = (await sentRequests(request)).map((r) => r.route)
-  expect(routes).toEqual(['index/version'])
+  await expect.poll(routes).toEqual(['index/version'])
 })
 
 test('register with the code countdown, then sign in and see the home tab', async ({ page, request }) => {
@@ -65,7 +67,7 @@ test('the home tab shows the figures of the platform', async ({ page, request })
   await expect(figures).toHaveText(['9.99', '1000'])
   await expect(page.getByText('任务收入0.5金')).toBeVisible()
   await expect(page.getByText('推广奖励 0.07金')).toBeVisible()
-  await expect(page.locator('.van-notice-bar')).toContainText('系统维护通知')
+  await expect(page.locator('.pf-notice-bar')).toContainText('系统维护通知')
   await page.screenshot({ path: 'test-results/home.png' })
 })
 

@@ -38,7 +38,7 @@ describe('home tab', () => {
     expect(text).toContain('2.5')
     expect(text).toContain('任务收入0.5金')
     expect(text).toContain('推广奖励 0.07金')
-    expect(wrapper.find('.van-notice-bar').text()).toContain('新的活动')
+    expect(wrapper.find('.pf-notice-bar').text()).toContain('新的活动')
   })
 
   it('shows zeros and an empty bar until the replies come, and ignores refusals without a word', async () => {
