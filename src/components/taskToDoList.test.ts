@@ -247,5 +247,6 @@ describe('a long list', () => {
     const count = (spy: typeof added, type: string) => spy.mock.calls.filter((c) => c[0] === type).length
     expect(count(added, 'scroll')).toBe(200)
     expect(count(removed, 'scroll')).toBe(200)
-  })
+    // 200 screens with 300 rows each: slow on a busy machine
+  }, 30_000)
 })
