@@ -234,6 +234,7 @@ describe('a long list', () => {
     expect(view.wrapper.find('li').attributes()).toMatchObject({ 'aria-posinset': '1', 'aria-setsize': '2000' })
   })
 
+  // 200 screens of 300 rows each: slow on a busy machine
   it('leaves no timer and no listener behind after 200 openings and closings', async () => {
     rowsByStatus({ 1: Array.from({ length: 300 }, () => ({ ctime: NOW })) })
     const added = vi.spyOn(window, 'addEventListener')
@@ -247,6 +248,5 @@ describe('a long list', () => {
     const count = (spy: typeof added, type: string) => spy.mock.calls.filter((c) => c[0] === type).length
     expect(count(added, 'scroll')).toBe(200)
     expect(count(removed, 'scroll')).toBe(200)
-    // 200 screens with 300 rows each: slow on a busy machine
   }, 30_000)
 })
