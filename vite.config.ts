@@ -12,7 +12,13 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every browser the app targets preloads modules by itself
-  build: { target: 'es2020', assetsInlineLimit: 0, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+    // the two first screens come with the entry on purpose (src/main.ts), registry or not
+    rollupOptions: { checks: { ineffectiveDynamicImport: false } },
+  },
   server: {
     // `npm run dev` puts the stand-in platform behind Vite on the same origin
     proxy: Object.fromEntries(

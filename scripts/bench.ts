@@ -12,7 +12,7 @@ import { startTestServer, type TestServer } from '../server/testSupport'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE } from '../server/config'
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-const LIGHTHOUSE_RUNS = 3
+const LIGHTHOUSE_RUNS = 5
 const LIST_SIZES = [50, 500, 5000]
 const TICKS = 10
 const BROWSE = 200
@@ -41,7 +41,10 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN' })
 }
 
-/** JS and CSS bytes (as sent, gzip) that a first start fetches until its screen is drawn and the network rests */
+/**
+ * Bytes as sent (gzip) by a first start: the page itself, the JS and CSS fetched before the
+ * first paint, and those fetched after it (the rest of the shell, fetched ahead of its use).
+ */
 async function firstScreenBytes(browser: Browser, origin: string, name: ScreenName) {
   const screen = screens[name]
   const context = await phoneContext(browser)
@@ -51,15 +54,21 @@ async function firstScreenBytes(browser: Browser, origin: string, name: ScreenNa
     await setup.close()
   }
   const page = await context.newPage()
-  const sizes: Promise<{ type: string; bytes: number }>[] = []
-  page.on('requestfinished', (req) => sizes.push(req.sizes().then((s) => ({ type: req.resourceType(), bytes: s.responseBodySize }))))
   await page.goto(`${origin}${screen.path}`)
   await screen.drawn(page)
   await page.waitForLoadState('networkidle')
-  const all = await Promise.all(sizes)
+  // in the page's own words: a function of this file would carry the bundler's helpers along
+  const bytes: { page: number; js: number; css: number; later: number } = await page.evaluate(`(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+    const sums = { js: 0, css: 0, later: 0 }
+    for (const f of performance.getEntriesByType('resource')) {
+      const ext = new URL(f.name).pathname.match(/\\.(js|css)$/)?.[1]
+      if (ext) sums[f.startTime < paint ? ext : 'later'] += f.encodedBodySize
+    }
+    return { page: performance.getEntriesByType('navigation')[0].encodedBodySize, ...sums }
+  })()`)
   await context.close()
-  const sum = (type: string) => all.filter((s) => s.type === type).reduce((n, s) => n + s.bytes, 0)
-  return { js: sum('script'), css: sum('stylesheet') }
+  return bytes
 }
 
 /** A chromium of our own with its debugging port, for Lighthouse */
@@ -160,10 +169,12 @@ async function main(): Promise<void> {
   const server = await startTestServer({ assignIntervalMs: 3_600_000 })
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] })
   try {
-    if (wanted('bytes')) console.log('first screen, first start (bytes as sent, gzip)')
+    if (wanted('bytes')) console.log('first start, bytes as sent (gzip): before the first paint, and JS and CSS after it')
     for (const name of wanted('bytes') ? (Object.keys(screens) as ScreenName[]) : []) {
-      const { js, css } = await firstScreenBytes(browser, server.url, name)
-      console.log(`  ${name.padEnd(6)} JS ${kb(js).padStart(8)}   CSS ${kb(css).padStart(8)}`)
+      const b = await firstScreenBytes(browser, server.url, name)
+      console.log(
+        `  ${name.padEnd(6)} JS ${kb(b.js).padStart(8)}   CSS ${kb(b.css).padStart(8)}   page ${kb(b.page).padStart(8)}   after ${kb(b.later).padStart(8)}`,
+      )
     }
     if (wanted('lcp')) console.log(`Lighthouse mobile (simulated Slow 4G, 4x CPU), median of ${LIGHTHOUSE_RUNS}`)
     for (const name of wanted('lcp') ? (Object.keys(screens) as ScreenName[]) : []) {
