@@ -3,7 +3,7 @@ import { defineAsyncComponent, markRaw, ref, shallowRef, type Component } from '
 // The parts of the shell that a first screen does without come in chunks of their own:
 // the toast and dialog layer with the first toast or dialog, the pull-down with the first
 // screen that has one (navigation waits for it: the screen inside must be mounted before
-// its load). Once the first screen is on the display, the layer is fetched ahead of its first use.
+// its load). Once the first screen is on the display, the layer is fetched ahead of use.
 
 export const overlayLoaded = ref(false)
 
