@@ -5,7 +5,7 @@
  * best row filter, deflate level 9), so the committed files stay small.
  *
  *   npx tsx scripts/build-pictures.ts            # all pictures
- *   npx tsx scripts/build-pictures.ts logo tb_no # only these outputs (by name without .png)
+ *   npx tsx scripts/build-pictures.ts head tb_no # only these outputs (by name without .png)
  *
  * Needs /usr/bin/chromium and, for the Chinese text of tb_no.png, a CJK font
  * (Debian fonts-wqy-microhei). The app build needs none of this: the PNGs are committed.
@@ -41,8 +41,6 @@ const jobs: Job[] = [
   { out: 'appealHL.png', svg: 'tab-appeal.svg', color: BLUE },
   { out: 'my.png', svg: 'tab-my.svg', color: GREY },
   { out: 'myHL.png', svg: 'tab-my.svg', color: BLUE },
-  { out: 'logo.png', svg: 'logo.svg' },
-  { out: 'dp.png', svg: 'dp.svg' },
   { out: 'head.png', svg: 'head.svg' },
   { out: 'tb_no.png', svg: 'tb_no.svg', background: '#f2f3f5' },
 ]
