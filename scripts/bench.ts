@@ -125,6 +125,34 @@ async function lighthouseLcp(origin: string, name: ScreenName) {
   }
 }
 
+/** Main-thread time per second of `page` over TICKS seconds, by the browser's own metrics */
+async function mainThreadPerSecond(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics')
+    return Object.fromEntries(list.map((m) => [m.name, m.value * 1000])) as Record<string, number>
+  }
+  const before = await metrics()
+  await sleep(TICKS * 1000)
+  const after = await metrics()
+  return (name: string) => (after[name] - before[name]) / TICKS
+}
+
+/**
+ * The browser's floor for any such tick: a page with one line of text that changes once a
+ * second, and nothing else. Each change costs a frame (style, layout, paint, commit).
+ */
+async function frameFloor(browser: Browser) {
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.setContent('<p id="t">0</p><script>let n = 0; setInterval(() => { t.textContent = String(++n) }, 1000)</script>')
+  await sleep(1500)
+  const perTick = await mainThreadPerSecond(context, page)
+  await context.close()
+  return perTick('TaskDuration')
+}
+
 /** Main-thread time of one countdown tick on a browse to-do list of `rows` rows, at normal CPU speed */
 async function tickCost(browser: Browser, server: TestServer, rows: number) {
   await server.control('reset', {})
@@ -139,16 +167,7 @@ async function tickCost(browser: Browser, server: TestServer, rows: number) {
   // the first tick has written a time
   await page.locator('.row__countdown').first().filter({ hasText: /\d\d:\d\d:\d\d/ }).waitFor()
   await sleep(500)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Performance.enable')
-  const metrics = async () => {
-    const { metrics: list } = await cdp.send('Performance.getMetrics')
-    return Object.fromEntries(list.map((m) => [m.name, m.value * 1000])) as Record<string, number>
-  }
-  const before = await metrics()
-  await sleep(TICKS * 1000)
-  const after = await metrics()
-  const perTick = (name: string) => (after[name] - before[name]) / TICKS
+  const perTick = await mainThreadPerSecond(context, page)
   const drawn = await page.locator('.row').count()
   await context.close()
   return {
@@ -182,6 +201,7 @@ async function main(): Promise<void> {
       console.log(`  ${name.padEnd(6)} LCP ${ms(lcp).padStart(8)}   performance ${score.toFixed(2)}`)
     }
     if (wanted('ticks')) console.log(`countdown tick on the browse to-do list, normal CPU, mean of ${TICKS} ticks`)
+    if (wanted('ticks')) console.log(`  floor: one text changed once a second on a blank page ${ms(await frameFloor(browser)).padStart(9)}`)
     for (const rows of wanted('ticks') ? LIST_SIZES : []) {
       const t = await tickCost(browser, server, rows)
       console.log(
