@@ -20,6 +20,7 @@ export {
   nowSeconds,
 } from './device'
 export { vLongPress } from './longPress'
-export { default as WebView } from './WebView.vue'
+// WebView is imported from its own file: re-exported here, its style sheet would come
+// with the first screen's code
 export { default as NoticeBar } from './NoticeBar.vue'
 export { default as WindowList } from './WindowList.vue'
