@@ -5,7 +5,7 @@ import { closeLaunchScreen, routeInAddress, startHistory } from '@/platform/hist
 import { afterFirstPaint } from '@/platform/firstPaint'
 import { addPageIcon, warmShell } from '@/platform/shellParts'
 import { store } from '@/common/store'
-import { pages, tabBar } from './pages'
+import { loadScreenTable, pages, tabBar } from './pages'
 import { LOGIN, checkVersion, startsAtLogin } from './launch'
 import './app.css'
 import pageIcon from './static/favicon.svg'
@@ -29,5 +29,7 @@ void opened.then(() => {
 afterFirstPaint(() => {
   checkVersion()
   warmShell()
+  // a failed fetch ahead is tried again by the first opening
+  loadScreenTable().catch(() => {})
   addPageIcon(pageIcon)
 })
