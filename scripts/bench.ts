@@ -23,11 +23,13 @@ const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 0)} ms`
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const sleep = (n: number) => new Promise((resolve) => setTimeout(resolve, n))
 
-async function signIn(page: Page, origin: string): Promise<void> {
+/** `tap`: as on a phone, with no pointer left resting over the screen after the sign-in */
+async function signIn(page: Page, origin: string, tap = false): Promise<void> {
   await page.goto(`${origin}/#/pages/login/login`)
   await page.getByPlaceholder('手机号').fill(DEMO_PHONE)
   await page.getByPlaceholder('密码').fill(process.env.ONDRIX_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
+  const button = page.getByRole('button', { name: '登录' })
+  await (tap ? button.tap() : button.click())
   await page.getByText('佣金收益（金）').waitFor()
 }
 
@@ -162,7 +164,9 @@ async function tickCost(browser: Browser, server: TestServer, rows: number) {
 
   const context = await phoneContext(browser)
   const page = await context.newPage()
-  await signIn(page, server.url)
+  // a mouse's click would leave its cursor over the rows, where the browser looks for the
+  // element under it after every change: a phone has no such cursor
+  await signIn(page, server.url, true)
   await page.goto(`${server.url}/#/pages/viewTaskToDo/viewTaskToDo`)
   // the first tick has written a time
   await page.locator('.row__countdown').first().filter({ hasText: /\d\d:\d\d:\d\d/ }).waitFor()

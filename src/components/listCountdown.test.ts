@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { asText } from '@/common/reply'
 import { submitRemaining, type TaskInfo } from '@/common/taskInfo'
 import { secondToDate } from '@/common/util'
@@ -36,11 +37,11 @@ describe('the to-do list countdown', () => {
     const lazy = listCountdown(TYPE)
     const model = everyRowModel(modelRows)
     lazy.reset(lazyRows)
-    expect(lazyRows.map(lazy.text)).toEqual(modelRows.map(model.text))
+    expect(lazyRows.map((r) => lazy.text(r))).toEqual(modelRows.map(model.text))
     for (const offset of offsets) {
       lazy.tick(NOW + offset)
       model.tick(NOW + offset)
-      expect(lazyRows.map(lazy.text)).toEqual(modelRows.map(model.text))
+      expect(lazyRows.map((r) => lazy.text(r))).toEqual(modelRows.map(model.text))
     }
   })
 
@@ -51,7 +52,21 @@ describe('the to-do list countdown', () => {
     countdown.tick(NOW + 1)
     countdown.tick(NOW + 2)
     expect(rows.map((r) => r.surplus_time)).toEqual(['00:00:01', 'received 1'])
-    expect(rows.map(countdown.text)).toEqual(['00:00:01', '00:59:58'])
+    expect(rows.map((r) => countdown.text(r))).toEqual(['00:00:01', '00:59:58'])
+  })
+
+  it('a row off screen keeps the text it was drawn with; on screen it follows the ticks', () => {
+    const countdown = listCountdown(TYPE)
+    const rows = rowsOf([NOW])
+    countdown.reset(rows)
+    countdown.tick(NOW + 1)
+    const onScreen = computed(() => countdown.text(rows[0]))
+    const offScreen = computed(() => countdown.text(rows[0], false))
+    expect([onScreen.value, offScreen.value]).toEqual(['00:59:59', '00:59:59'])
+    countdown.tick(NOW + 2)
+    expect([onScreen.value, offScreen.value]).toEqual(['00:59:58', '00:59:59'])
+    // drawn again (it came on screen): the latest tick's time
+    expect(countdown.text(rows[0], false)).toBe('00:59:58')
   })
 
   it('a new list starts without ticks: its rows show what they were received with', () => {

@@ -47,10 +47,15 @@ function open(count: number) {
   const items = ref(Array.from({ length: count }, (_, i) => `row ${i}`))
   const Host = defineComponent({
     setup: () => () =>
-      h(WindowList<string>, { items: items.value, estimate: 100 }, { default: ({ item }: { item: string }) => h('li', item) }),
+      h(
+        WindowList<string>,
+        { items: items.value, estimate: 100 },
+        { default: ({ item, shown }: { item: string; shown: boolean }) => h('li', { class: { shown } }, item) },
+      ),
   })
   const wrapper = mount(Host, { attachTo: document.body })
   const rows = () => wrapper.findAll('li').map((li) => li.text())
+  const shown = () => wrapper.findAll('li.shown').map((li) => li.text())
   const padding = () => {
     const style = (wrapper.find('ul').element as HTMLElement).style
     return [style.paddingTop, style.paddingBottom]
@@ -65,7 +70,7 @@ function open(count: number) {
     report([...observed].map((target) => ({ target, borderBoxSize: [{ blockSize: height }] })))
     await nextTick()
   }
-  return { wrapper, items, rows, padding, scrollTo, measure }
+  return { wrapper, items, rows, shown, padding, scrollTo, measure }
 }
 
 describe('a list drawn a window at a time', () => {
@@ -81,6 +86,15 @@ describe('a list drawn a window at a time', () => {
     expect(list.rows()[0]).toBe('row 496')
     expect(list.rows().at(-1)).toBe('row 511')
     expect(list.padding()).toEqual([`${496 * 100}px`, `${(1000 - 512) * 100}px`])
+  })
+
+  it('tells each drawn row whether it is on screen', async () => {
+    const list = open(1000)
+    await nextTick()
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => `row ${from + k}`)
+    expect(list.shown()).toEqual(range(0, 8))
+    await list.scrollTo(50_050)
+    expect(list.shown()).toEqual(range(500, 509))
   })
 
   it('measures the rows it draws and counts the others as their average', async () => {
