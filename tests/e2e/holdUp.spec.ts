@@ -203,9 +203,10 @@ test('a screen whose code does not arrive says so, and the next tap opens it', a
 
 test('without the table of the screens\' code, the first opening says so, and the next tap opens', async ({ page }) => {
   const table = /\/assets\/screens-[^/]+\.js$/
-  // the fetch ahead of use, after the first paint, fails too
+  // a fresh start: the fetch ahead of use, after the first paint, fails too
   await page.route(table, (route) => route.abort('internetdisconnected'))
   await openScreen(page, '/pages/login/login')
+  await page.reload()
   await front(page).getByRole('button', { name: '新用户注册' }).click()
   await expect(page.getByText('网络连接失败')).toBeVisible()
   await page.unroute(table)
