@@ -3,7 +3,7 @@ import WheelPicker from '@/components/account/wheelPicker.vue'
 import Appeal from './appeal.vue'
 import { navigateTo } from '@/platform'
 import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { bodiesOf } from '@/components/taskTesting'
+import { bodiesOf } from '@/components/task/taskTesting'
 
 let fake: FakeBackend
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import AppealCenter from './appealCenter.vue'
 import { currentToast, flush, installFakeBackend, mountScreen, stubPages, type FakeBackend, type SentRequest } from '@/platform/testing'
 import { pageUrl, topPage } from '@/platform/navigation'
-import { bodiesOf } from '@/components/taskTesting'
+import { bodiesOf } from '@/components/task/taskTesting'
 
 let fake: FakeBackend
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AppealDesc from './appealDesc.vue'
 import { navigateTo } from '@/platform'
 import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { bodiesOf } from '@/components/taskTesting'
+import { bodiesOf } from '@/components/task/taskTesting'
 
 let fake: FakeBackend
 beforeEach(async () => {

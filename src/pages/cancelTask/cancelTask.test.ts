@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import CancelTask from './cancelTask.vue'
 import { navigateBack, navigateTo } from '@/platform'
 import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { bodiesOf } from '@/components/taskTesting'
+import { bodiesOf } from '@/components/task/taskTesting'
 
 let fake: FakeBackend
 beforeEach(async () => {

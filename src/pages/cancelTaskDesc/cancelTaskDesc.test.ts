@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import CancelTaskDesc from './cancelTaskDesc.vue'
 import { store } from '@/common/store'
 import { currentToast, flush, installFakeBackend, mountScreen, type FakeBackend } from '@/platform/testing'
-import { bodiesOf } from '@/components/taskTesting'
+import { bodiesOf } from '@/components/task/taskTesting'
 
 let fake: FakeBackend
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import DemandTask from './demandTask.vue'
 import { store } from '@/common/store'
 import { currentToast, flush, installFakeBackend, mountScreen, type FakeBackend } from '@/platform/testing'
-import { paidTask } from '@/components/taskTesting'
+import { paidTask } from '@/components/task/taskTesting'
 
 let fake: FakeBackend
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { browseFormError, emptyBrowseForm } from './browseForm'
-import { browseTask } from '@/components/taskTesting'
+import { browseTask } from '@/components/task/taskTesting'
 import type { TaskInfo } from '@/common/taskInfo'
 
 const filled = {

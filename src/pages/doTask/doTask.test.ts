@@ -3,7 +3,7 @@ import DoTask from './doTask.vue'
 import { store } from '@/common/store'
 import { navigateBack, navigateTo } from '@/platform'
 import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { bodiesOf, browseTask } from '@/components/taskTesting'
+import { bodiesOf, browseTask } from '@/components/task/taskTesting'
 import type { TaskInfo } from '@/common/taskInfo'
 
 let fake: FakeBackend

@@ -3,7 +3,7 @@ import DoTaskPay from './doTaskPay.vue'
 import { store } from '@/common/store'
 import { navigateTo } from '@/platform'
 import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { bodiesOf, paidTask } from '@/components/taskTesting'
+import { bodiesOf, paidTask } from '@/components/task/taskTesting'
 import type { TaskInfo } from '@/common/taskInfo'
 
 let fake: FakeBackend

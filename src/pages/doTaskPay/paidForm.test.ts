@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answerHint, emptyPaidForm, paidFormError } from './paidForm'
-import { paidTask } from '@/components/taskTesting'
+import { paidTask } from '@/components/task/taskTesting'
 import { splitReplace } from '@/common/taskOps'
 
 const filled = {

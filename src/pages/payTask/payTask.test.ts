@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import PayTask from './payTask.vue'
 import { store } from '@/common/store'
 import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { NOW, answerTask, bodiesOf, paidTask } from '@/components/taskTesting'
+import { NOW, answerTask, bodiesOf, paidTask } from '@/components/task/taskTesting'
 import type { TaskInfo } from '@/common/taskInfo'
 
 let fake: FakeBackend

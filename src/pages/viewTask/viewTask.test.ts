@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ViewTask from './viewTask.vue'
 import { store } from '@/common/store'
 import { currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
-import { NOW, answerTask, bodiesOf, browseTask } from '@/components/taskTesting'
+import { NOW, answerTask, bodiesOf, browseTask } from '@/components/task/taskTesting'
 
 let fake: FakeBackend
 beforeEach(() => {
