@@ -50,6 +50,17 @@ describe('planned replies', () => {
     expect(await res.text()).toBe('not json');
   });
 
+  it('draw the texts of the real replies of any route out, numbers and the token as they are', async () => {
+    const token = await t.login();
+    await t.control('next', { route: '*', longTexts: 40, times: 2 });
+    const login = await (await postLogin()).json();
+    expect(login.data.token).toHaveLength(token.length);
+    const [account] = (await t.api('user/tb-list', { token })).data.tbList;
+    expect(account.tb_name).toBe('tb_xiaoming88'.padEnd(40, 'W'));
+    expect(typeof account.status).toBe('number');
+    expect((await t.api('user/tb-list', { token })).data.tbList[0].tb_name).toBe('tb_xiaoming88');
+  });
+
   it.each([
     [{ code: 402 }, 'route is required'],
     [{ route: 'user/login', times: 0 }, 'times must be a whole number from 1'],

@@ -60,6 +60,7 @@ function parseOverride(body: Body): Override {
     status: optional(body, 'status', isInt(100, 599), 'an HTTP status'),
     delayMs: optional(body, 'delayMs', isInt(0), 'a whole number of milliseconds'),
     drop: optional(body, 'drop', (v) => typeof v === 'boolean', 'true or false'),
+    longTexts: optional(body, 'longTexts', isInt(1, 10_000), 'a whole number from 1 to 10000'),
     times: optional(body, 'times', isInt(1), 'a whole number from 1') ?? 1,
   };
 }

@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import { jsonOut, send, sleep, textOut, type Outgoing } from './http';
 
-/** A planned reply for the next request(s) of one route ("user/login", ... or "upload"). */
+/** A planned reply for the next request(s) of one route ("user/login", ... or "upload"; "*" is any). */
 export interface Override {
   route: string;
   code?: number | string;
@@ -16,6 +16,8 @@ export interface Override {
   delayMs?: number;
   /** Destroy the connection without a reply. */
   drop?: boolean;
+  /** Every text of the real reply's data (the login token aside) drawn out to this length, without a blank. */
+  longTexts?: number;
   times: number;
 }
 
@@ -38,7 +40,7 @@ export class TestState {
 
   /** The next planned reply for `route`, counted as used. */
   take(route: string): Override | undefined {
-    const index = this.overrides.findIndex((o) => o.route === route);
+    const index = this.overrides.findIndex((o) => o.route === route || o.route === '*');
     if (index < 0) return undefined;
     const override = this.overrides[index];
     if (--override.times <= 0) this.overrides.splice(index, 1);
@@ -65,9 +67,26 @@ function planned(o: Override): Outgoing | undefined {
   return undefined;
 }
 
+function lengthen(value: unknown, length: number, key = ''): unknown {
+  if (typeof value === 'string') return key === 'token' ? value : value.replace(/\s+/g, '').padEnd(length, 'W').slice(0, length);
+  if (Array.isArray(value)) return value.map((v) => lengthen(v, length));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, lengthen(v, length, k)]));
+  }
+  return value;
+}
+
+/** The reply with the texts of its data drawn out; a reply that is no JSON envelope as it is. */
+function withLongTexts(out: Outgoing, length: number): Outgoing {
+  if (!out.contentType.startsWith('application/json')) return out;
+  const body = JSON.parse(out.body);
+  if (typeof body !== 'object' || body === null || !('data' in body)) return out;
+  return { ...out, body: JSON.stringify({ ...body, data: lengthen(body.data, length) }) };
+}
+
 /**
- * Answers with the real reply, or as the plan says: replaced, delayed, with another HTTP
- * status, or not at all. A replaced or dropped reply never runs the real handler.
+ * Answers with the real reply, or as the plan says: replaced, with long texts, delayed, with
+ * another HTTP status, or not at all. A replaced or dropped reply never runs the real handler.
  */
 export async function answer(res: ServerResponse, plan: Override | undefined, real: () => Promise<Outgoing>): Promise<void> {
   if (plan?.drop) {
@@ -75,7 +94,8 @@ export async function answer(res: ServerResponse, plan: Override | undefined, re
     res.socket?.destroy();
     return;
   }
-  const out = (plan && planned(plan)) ?? (await real());
+  let out = (plan && planned(plan)) ?? (await real());
+  if (plan?.longTexts) out = withLongTexts(out, plan.longTexts);
   if (plan?.delayMs) await sleep(plan.delayMs);
   if (plan?.status) out.status = plan.status;
   send(res, out);

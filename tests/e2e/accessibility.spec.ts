@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, DEMO_PHONE, openScreen, resetServer, title } from './fixtures'
+import { BY_ROUTE } from './screens'
 
 // Every screen by keyboard alone, on the narrowest common phone: each control is reached
 // by Tab, started by Enter or Space, gives a finger 44 by 44 px, and no text is below 12 px.
@@ -256,41 +257,6 @@ test('the tab screens by the tab bar alone', async ({ page }) => {
     await checkScreen(page, name)
   }
 })
-
-// the screens each reached from its opener in the walks above, or by its route alone
-const BY_ROUTE: [route: string, title: string][] = [
-  ['/pages/test/test', 'Ondrix'],
-  ['/pages/checkin/checkin', 'Ondrix'],
-  ['/pages/accoundBind/accoundBind', '账户绑定'],
-  ['/pages/identityAuth/identityAuth', '身份认证信息'],
-  ['/pages/bankBind/bankBind', '绑定银行卡'],
-  ['/pages/qqBind/qqBind', '绑定QQ号'],
-  ['/pages/eAccountList/eAccountList?account=tb', '绑定淘宝账号'],
-  ['/pages/taobaoBind/taobaoBind', '绑定淘宝账号'],
-  ['/pages/tbOrderNoBind/tbOrderNoBind', '绑定淘宝编号'],
-  ['/pages/shoppingCategoryList/shoppingCategoryList', '购物类目选择'],
-  ['/pages/viewTaskDone/viewTaskDone?page=view', '已完成浏览任务'],
-  ['/pages/viewTaskCancel/viewTaskCancel?page=pay', '已撤销垫付任务'],
-  ['/pages/cancelTaskDesc/cancelTaskDesc?buyer_task_sn=BT100005', '已撤销任务'],
-  ['/pages/payTaskDone/payTaskDone', '已完成垫付任务'],
-  ['/pages/appeal/appeal?buyer_task_sn=BT100001', '申诉'],
-  ['/pages/appealDesc/appealDesc?appeal_id=1', '申诉详情'],
-  ['/pages/myMessage/myMessage', '我的消息'],
-  ['/pages/msgWebView/msgWebView?a_id=3', '系统消息'],
-  ['/pages/setting/setting', '设置'],
-  ['/pages/changePassword/changePassword', '修改登录密码'],
-  ['/pages/ruleInfo/ruleInfo', '规则说明'],
-  ['/pages/newUser/newUser', '新手教程'],
-  ['/pages/version/version', '版本信息'],
-  ['/pages/help/help', '帮助'],
-  ['/pages/cancelTask/cancelTask?buyer_task_sn=BT100001', '取消任务'],
-  ['/pages/inviteMoney/inviteMoney', '推广赚金'],
-  ['/pages/inviteUser/inviteUser', '推广的用户'],
-  ['/pages/inviteActiveList/inviteActiveList?from=buyerDoTask', '激活用户'],
-  ['/pages/inviteUserList/inviteUserList', '激活用户'],
-  ['/pages/moneyDetail/moneyDetail?type=commission', '佣金账户'],
-  ['/pages/tixian/tixian?type=capital', '本金提现'],
-]
 
 test('every other screen by keyboard', async ({ page }) => {
   await signInByKeyboard(page)
