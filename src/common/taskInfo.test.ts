@@ -114,8 +114,10 @@ describe('money products are taken in hundredths first', () => {
     ['990', '3', '29.7'],
     [1200, 1, '12'],
     [5, 1, '0.05'],
-    [undefined, 3, '0'],
-    [990, undefined, '0'],
+    [undefined, 3, ''],
+    [null, 3, ''],
+    ['abc', 3, ''],
+    [990, undefined, ''],
   ])('%j × %j = %j', (price, count, text) => {
     expect(advanceMoney({ goods_price: price, buy_num: count })).toBe(text)
     expect(phonePayMoney({ phone_price: price, buy_num: count })).toBe(text)

@@ -69,16 +69,34 @@ describe('time and money texts', () => {
     [1200, '12'],
     [7, '0.07'],
     [0, '0'],
+    ['0', '0'],
     ['250', '2.5'],
-    [null, '0'],
-    ['abc', '0'],
+    [' 250 ', '2.5'],
+    [12.6, '0.13'],
     [-150, '-1.5'],
-  ])('money(%j) is %s', (value, text) => expect(money(value)).toBe(text))
+    // a missing figure is blank, never a made-up 0
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['  ', ''],
+    ['abc', ''],
+    ['12元', ''],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [true, ''],
+    [{}, ''],
+  ])('money(%j) is %j', (value, text) => expect(money(value)).toBe(text))
 
-  it('multiplies in hundredths first', () => {
-    expect(moneyTimes(990, 3)).toBe('29.7')
-    expect(moneyTimes(10, '3')).toBe('0.3')
-  })
+  it.each([
+    [990, 3, '29.7'],
+    [10, '3', '0.3'],
+    [0, 5, '0'],
+    [990, 0, '0'],
+    [null, 3, ''],
+    ['abc', 3, ''],
+    [990, undefined, ''],
+    [990, 'x', ''],
+  ])('moneyTimes(%j, %j) is %j: multiplied in hundredths first', (price, count, text) => expect(moneyTimes(price, count)).toBe(text))
 
   it('has thirteen categories after an empty one', () => {
     expect(shoppingCategoryArr).toHaveLength(14)
