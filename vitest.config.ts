@@ -9,7 +9,16 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          // a web view's frame takes its address and loads no page: none is behind it here,
+          // and a frame refused outright prints a long trace each time
+          environmentOptions: {
+            happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } },
+          },
+          include: ['src/**/*.test.ts'],
+        },
       },
       {
         extends: true,

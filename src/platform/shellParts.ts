@@ -26,12 +26,3 @@ export function loadPullDown(): Promise<unknown> {
 export function warmShell(): void {
   void loadOverlay()
 }
-
-/** the page's icon in a browser's tab: no part of the first screen, so it comes after it */
-export function addPageIcon(href: string): void {
-  const link = document.createElement('link')
-  link.rel = 'icon'
-  link.type = 'image/svg+xml'
-  link.href = href
-  document.head.append(link)
-}
