@@ -79,7 +79,7 @@ describe("the app's content policy", () => {
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self' 'unsafe-inline'",
-      'img-src': "'self'",
+      'img-src': "'self' data:",
       'connect-src': "'self'",
       'frame-src': "'self'",
       'object-src': "'none'",
@@ -98,7 +98,7 @@ describe("the app's content policy", () => {
     });
     expect(policy).toMatchObject({
       'connect-src': "'self' https://api.example.com https://up.example.com cdn.example.com",
-      'img-src': "'self' cdn.example.com",
+      'img-src': "'self' cdn.example.com data:",
       'frame-src': "'self' https://www.example.com https://api.example.com",
       'script-src': "'self'",
     });

@@ -34,7 +34,8 @@ export function contentSecurityPolicy({ api, staticSite, upload, files }: Client
     "script-src 'self'",
     // the launch screen's sheet, and the styles Vue and Vant set on elements
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources(files)}`,
+    // data: for the page's empty icon, which keeps the browser from asking for /favicon.ico
+    `img-src ${sources(files)} data:`,
     // saving a picture to the album fetches it
     `connect-src ${sources(api, upload, files)}`,
     // the platform's own pages the app shows inside it

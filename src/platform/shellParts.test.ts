@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
 import { afterFirstPaint } from './firstPaint'
-import { overlayLoaded } from './shellParts'
+import { addPageIcon, overlayLoaded } from './shellParts'
 import { hideLoading, showLoading, showModal } from './ui'
 import { flush, resetUi } from './testing'
 
@@ -67,5 +67,15 @@ describe('after the first paint', () => {
     expect(fn).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(fn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("the page's icon", () => {
+  it("takes the place of the page's empty icon: one icon, the logo", () => {
+    document.head.innerHTML = '<link rel="icon" href="data:,">'
+    addPageIcon('/assets/logo.svg')
+    const icons = document.head.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')
+    expect([...icons].map((l) => [l.getAttribute('href'), l.type])).toEqual([['/assets/logo.svg', 'image/svg+xml']])
+    document.head.innerHTML = ''
   })
 })

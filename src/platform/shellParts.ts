@@ -26,3 +26,12 @@ export function loadPullDown(): Promise<unknown> {
 export function warmShell(): void {
   void loadOverlay()
 }
+
+/** the page's icon in a browser's tab: no part of the first screen, so it comes after it */
+export function addPageIcon(href: string): void {
+  // the page's own empty icon, declared so that the browser asks for none of its own
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]') ?? document.head.appendChild(document.createElement('link'))
+  link.rel = 'icon'
+  link.type = 'image/svg+xml'
+  link.href = href
+}
