@@ -3,11 +3,12 @@ import AppRoot from '@/platform/AppRoot.vue'
 import { configurePages, openAddress, reLaunch } from '@/platform/navigation'
 import { closeLaunchScreen, routeInAddress, startHistory } from '@/platform/history'
 import { afterFirstPaint } from '@/platform/firstPaint'
-import { warmShell } from '@/platform/shellParts'
+import { addPageIcon, warmShell } from '@/platform/shellParts'
 import { store } from '@/common/store'
 import { loadScreenTable, pages, tabBar } from './pages'
 import { LOGIN, checkVersion, startsAtLogin } from './launch'
 import './app.css'
+import pageIcon from './static/favicon.svg'
 // the two screens a launch opens first come with this code: no round trip before them
 import '@/pages/index/index.vue'
 import '@/pages/login/login.vue'
@@ -30,4 +31,5 @@ afterFirstPaint(() => {
   warmShell()
   // a failed fetch ahead is tried again by the first opening
   loadScreenTable().catch(() => {})
+  addPageIcon(pageIcon)
 })
