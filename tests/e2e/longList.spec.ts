@@ -60,6 +60,19 @@ const listed = (place: number) => `[aria-posinset="${place}"]`
 const tabled = (place: number) => `[role=row][aria-rowindex="${place + 1}"]`
 
 const TIME = 1_700_000_000
+
+/** a list of tasks, its rows in `taskList` */
+const taskScreen = (name: string, route: string, row: ListScreen['row'], more: Partial<ListScreen>): ListScreen => ({
+  name,
+  route,
+  api: 'task/buyer-task-list',
+  data: (taskList) => ({ taskList }),
+  row,
+  at: listed,
+  beside: '.task-line__badge',
+  ...more,
+})
+
 const LIST_SCREENS: ListScreen[] = [
   {
     name: 'ledger',
@@ -106,44 +119,19 @@ const LIST_SCREENS: ListScreen[] = [
     at: listed,
     beside: '.table__row > span:last-child',
   },
-  {
-    name: 'finished',
-    route: '/pages/viewTaskDone/viewTaskDone?page=view',
-    api: 'task/buyer-task-list',
-    data: (taskList) => ({ taskList }),
-    row: (i, text) => ({ buyer_task_sn: text, wangwang_id: text, str_ctime: text, task_income: 150 + i }),
-    at: listed,
-    beside: '.task-line__badge',
+  taskScreen('finished', '/pages/viewTaskDone/viewTaskDone?page=view', (i, text) => ({ buyer_task_sn: text, wangwang_id: text, str_ctime: text, task_income: 150 + i }), {
     accent: '.task-line__income',
-  },
-  {
-    name: 'cancelled',
-    route: '/pages/viewTaskCancel/viewTaskCancel?page=pay',
-    api: 'task/buyer-task-list',
-    data: (taskList) => ({ taskList }),
-    row: (_i, text) => ({ buyer_task_sn: text, shop_name: text, str_ctime: text, reason: text }),
-    at: listed,
+  }),
+  taskScreen('cancelled', '/pages/viewTaskCancel/viewTaskCancel?page=pay', (_i, text) => ({ buyer_task_sn: text, shop_name: text, str_ctime: text, reason: text }), {
     beside: '.task-line',
-  },
-  {
-    name: 'finished paid, own source',
-    route: '/pages/payTaskDone/payTaskDone',
+  }),
+  taskScreen('finished paid, own source', '/pages/payTaskDone/payTaskDone', (i, text) => ({ buyer_task_sn: text, tb_name: text, ctime: TIME, task_income: 150 + i }), {
     api: 'task/page-view-task',
-    data: (taskList) => ({ taskList }),
-    row: (i, text) => ({ buyer_task_sn: text, tb_name: text, ctime: TIME, task_income: 150 + i }),
-    at: listed,
-    beside: '.task-line__badge',
     accent: '.task-line__income',
-  },
-  {
-    name: 'to do',
-    route: '/pages/viewTaskToDo/viewTaskToDo',
-    api: 'task/buyer-task-list',
-    data: (taskList) => ({ taskList }),
-    row: (i, text) => ({ buyer_task_sn: text, wangwang_id: text, str_ctime: text, task_income: 150 + i, ctime: TIME }),
-    at: listed,
+  }),
+  taskScreen('to do', '/pages/viewTaskToDo/viewTaskToDo', (i, text) => ({ buyer_task_sn: text, wangwang_id: text, str_ctime: text, task_income: 150 + i, ctime: TIME }), {
     beside: '.task-line__badge, .row__countdown',
-  },
+  }),
 ]
 
 /** opens a screen afresh, its list answered with `rows` */
