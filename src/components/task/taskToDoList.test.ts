@@ -82,7 +82,7 @@ describe('browse to-do list', () => {
     await view.tab('待确认')
     expect(listRequests().at(-1)).toEqual({ task_type: 200, status: 5 })
     await view.tick(3000)
-    expect(view.rows()[0][1]).toBe('￥0 | 待确认')
+    expect(view.rows()[0][1]).toBe('￥ | 待确认')
     expect(view.third()).toBe('浏览+收藏+购物车 | 商家2小时内确认')
   })
 
@@ -108,7 +108,7 @@ describe('paid to-do list', () => {
     for (const [label, status] of [['待返款', 2], ['发货中', 3], ['待确认', 5]] as const) {
       await view.tab(label)
       expect(listRequests().at(-1)).toEqual({ task_type: 100, status })
-      expect(view.rows()[0][1]).toBe(`￥0 | ${label}`)
+      expect(view.rows()[0][1]).toBe(`￥ | ${label}`)
       expect(view.third()).toBe('垫资29.7元 平台返款')
     }
     await view.wrapper.find('.row').trigger('click')
@@ -154,7 +154,7 @@ describe('the countdown and the tabs', () => {
     const release = fake.hold('task/buyer-task-list')
     await view.tab('待确认')
     // until the reply the old rows stay, under the new label
-    expect(view.rows()[0][1]).toBe('￥0 | 待确认')
+    expect(view.rows()[0][1]).toBe('￥ | 待确认')
     release()
     await flush()
     expect(view.wrapper.text()).toContain('暂无任务')
@@ -232,7 +232,7 @@ describe('a long list', () => {
     expect(drawn.length).toBeGreaterThan(0)
     expect(drawn.length).toBeLessThan(40)
     await view.tick()
-    expect(view.rows()[1]).toEqual(['ww1 | ', '￥0 | 待操作', '浏览 | 提交倒计时 00:59:58'])
+    expect(view.rows()[1]).toEqual(['ww1 | ', '￥ | 待操作', '浏览 | 提交倒计时 00:59:58'])
     expect(view.wrapper.find('li').attributes()).toMatchObject({ 'aria-posinset': '1', 'aria-setsize': '2000' })
   })
 
