@@ -60,6 +60,8 @@ test('an action the buyer left before its reply still shows its text, and the sc
         await front(page).getByRole('button', { name: '账号绑定' }).click()
         await expect(qqRow(page)).toContainText('283746519')
         await qqRow(page).click()
+        // the form's own load brings the bound number first
+        await expect(front(page).getByPlaceholder('输入QQ号')).toHaveValue('283746519')
         await front(page).getByPlaceholder('输入QQ号').fill('99887766')
         await front(page).getByRole('button', { name: '保存' }).click()
         await expect(toast(page)).toContainText('正在加载数据 ...')
