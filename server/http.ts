@@ -1,5 +1,5 @@
 // Small helpers over node:http shared by the API, the upload, the files and the site.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { open, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -45,6 +45,28 @@ export function clientAddress(remote: string | undefined): string {
   const tail = groups.length > 1 ? groups[1].split(':').filter(Boolean) : [];
   const full = [...head, ...Array(8 - head.length - tail.length).fill('0'), ...tail];
   return `${full.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+/**
+ * Closes at once every connection past `cap` from one client address, so that one client
+ * holding many (slow requests, say) leaves room for everyone else.
+ */
+export function capConnectionsPerAddress(server: Server, cap: number): void {
+  const held = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = clientAddress(socket.remoteAddress);
+    const count = held.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
+    }
+    held.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1;
+      if (left > 0) held.set(address, left);
+      else held.delete(address);
+    });
+  });
 }
 
 /**
