@@ -104,6 +104,24 @@ describe('login token', () => {
     expect((await t.api('task/todo-num', { token })).code).toBe(402);
   });
 
+  it('lives only so long, then gets the reply that ends the login', async () => {
+    await withLimits({ tokenLifetimeMs: 400 }, async (s) => {
+      const token = await s.login();
+      expect((await s.api('user/base-statis', { token })).code).toBe(200);
+      await sleep(450);
+      expect(await s.api('user/base-statis', { token })).toMatchObject({ code: 402, msg: '登录已失效' });
+      expect((await s.api('user/base-statis', { token: await s.login() })).code).toBe(200);
+    });
+  });
+
+  it('one buyer holds only so many: a new sign-in ends the oldest', async () => {
+    await withLimits({ sessionsPerBuyer: 2 }, async (s) => {
+      const [first, second, third] = [await s.login(), await s.login(), await s.login()];
+      expect((await s.api('user/base-statis', { token: first })).code).toBe(402);
+      for (const token of [second, third]) expect((await s.api('user/base-statis', { token })).code).toBe(200);
+    });
+  });
+
   it('is not needed for the version check', async () => {
     expect((await t.api('index/version', { body: { version: 20190505 } })).code).toBe(200);
   });

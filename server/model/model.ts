@@ -5,6 +5,7 @@ import { Limiters } from './limiters';
 import { Assigner } from './orderTaking';
 import { seed } from './seed';
 import { sweepUploadTokens } from './uploadTokens';
+import { sweepSessions } from './users';
 import { sweepVerifyCodes, type VerifyCode } from './verifyCodes';
 
 export interface UploadGrant {
@@ -13,10 +14,16 @@ export interface UploadGrant {
   expires: number;
 }
 
+export interface LoginSession {
+  userId: number;
+  /** ms since the epoch */
+  expires: number;
+}
+
 export class Model {
   readonly users: User[] = [];
-  /** login token → user id */
-  readonly sessions = new Map<string, number>();
+  /** login token → whose it is, until when; the oldest first */
+  readonly sessions = new Map<string, LoginSession>();
   /** phone → last verification code sent */
   readonly verifyCodes = new Map<string, VerifyCode>();
   readonly limiters: Limiters;
@@ -43,6 +50,7 @@ export class Model {
   sweep(now: number): void {
     sweepVerifyCodes(this, now);
     sweepUploadTokens(this, now);
+    sweepSessions(this, now);
     this.limiters.sweep(now);
   }
 

@@ -130,17 +130,36 @@ export async function registerUser(model: Model, reg: Registration): Promise<Use
   return addUser(model, reg, await hashPassword(model, reg.password));
 }
 
-export function issueToken(model: Model, user: User): string {
+/** A new login token; the buyer's oldest make room past the number one buyer may hold. */
+export function issueToken(model: Model, user: User, now = Date.now()): string {
+  const { tokenLifetimeMs, sessionsPerBuyer } = model.settings.limits;
+  sweepSessions(model, now);
+  const held = [...model.sessions].filter(([, s]) => s.userId === user.id).map(([token]) => token);
+  for (const token of held.slice(0, held.length - sessionsPerBuyer + 1)) model.sessions.delete(token);
   const token = randomBytes(24).toString('hex');
-  model.sessions.set(token, user.id);
+  model.sessions.set(token, { userId: user.id, expires: now + tokenLifetimeMs });
   return token;
 }
 
-export function userForToken(model: Model, token: string): User | undefined {
-  const id = model.sessions.get(token);
-  return id === undefined ? undefined : model.users.find((u) => u.id === id);
+/** The buyer signed in with `token`; none once it has expired (signing out in the app leaves it otherwise valid). */
+export function userForToken(model: Model, token: string, now = Date.now()): User | undefined {
+  const session = model.sessions.get(token);
+  if (!session) return undefined;
+  if (session.expires <= now) {
+    model.sessions.delete(token);
+    return undefined;
+  }
+  return model.users.find((u) => u.id === session.userId);
+}
+
+/** Tokens all live equally long, so the expired ones are the first issued. */
+export function sweepSessions(model: Model, now: number): void {
+  for (const [token, session] of model.sessions) {
+    if (session.expires > now) break;
+    model.sessions.delete(token);
+  }
 }
 
 export function endSessions(model: Model, user: User): void {
-  for (const [token, id] of model.sessions) if (id === user.id) model.sessions.delete(token);
+  for (const [token, session] of model.sessions) if (session.userId === user.id) model.sessions.delete(token);
 }
