@@ -69,7 +69,9 @@ describe('failed sign-ins', () => {
   it('many at once do not slip past the limit', async () => {
     const msgs = (await Promise.all(manyAtOnce(t))).map((r) => r.msg);
     expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(20);
-    expect(msgs.filter((m) => m === LOCKED.msg)).toHaveLength(20);
+    // while 20 are being checked the rest wait their turn, told so; once they are known, the limit holds
+    expect(msgs.filter((m) => m === '密码验证中，请稍后再试' || m === LOCKED.msg)).toHaveLength(20);
+    expect((await signIn(t, '13800000000', 'demo123456')).msg).toBe(LOCKED.msg);
   });
 
   it('are checked without holding up other requests', async () => {

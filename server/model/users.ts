@@ -3,6 +3,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { Refusal } from '../envelope';
 import { Busy } from '../gate';
+import { countedCheck, type PasswordTries } from './limiters';
 import type { Model } from './model';
 import type { PasswordHash, User } from './types';
 
@@ -43,50 +44,27 @@ const WRONG = '手机号或密码错误';
 const LONGEST_PHONE = 20;
 
 /**
- * The buyer with this phone and password. Failed tries are limited per phone and per client
+ * The buyer with this phone and password. Wrong tries are limited per phone and per client
  * address; an unknown phone and a wrong password are refused alike.
  */
-export async function signIn(model: Model, phone: string, password: string, address: string, now = Date.now()): Promise<User> {
-  const { limits } = model.settings;
-  const { failuresPerPhone, failuresPerAddress } = model.limiters;
-  if (
-    failuresPerAddress.count(address, now) >= limits.signInFailuresPerAddress ||
-    failuresPerPhone.count(phone, now) >= limits.signInFailuresPerPhone
-  ) {
-    throw new Refusal('登录失败次数过多，请稍后再试');
-  }
-  // counted as failed until found right, so that many tries at once cannot slip past the limit
-  failuresPerAddress.add(address, now);
-  if (phone.length > LONGEST_PHONE) throw new Refusal(WRONG);
-  failuresPerPhone.add(phone, now);
+export async function signIn(model: Model, phone: string, password: string, address: string): Promise<User> {
+  const { signInsPerPhone, signInsPerAddress } = model.limiters;
   const user = findUserByPhone(model, phone);
-  let matches: boolean;
-  try {
-    matches = await passwordMatches(model, user?.password ?? NO_ONES_PASSWORD, password);
-  } catch (err) {
-    failuresPerAddress.remove(address);
-    failuresPerPhone.remove(phone);
-    throw err;
-  }
-  if (!user || !matches) throw new Refusal(WRONG);
-  failuresPerAddress.remove(address);
-  failuresPerPhone.clear(phone);
+  const counts: [PasswordTries, string][] = [[signInsPerAddress, address]];
+  if (phone.length <= LONGEST_PHONE) counts.push([signInsPerPhone, phone]);
+  const right = await countedCheck(counts, '登录失败次数过多，请稍后再试', () =>
+    phone.length > LONGEST_PHONE ? Promise.resolve(false) : passwordMatches(model, user?.password ?? NO_ONES_PASSWORD, password),
+  );
+  if (!user || !right) throw new Refusal(WRONG);
   return user;
 }
 
 /**
  * Whether a signed-in buyer typed their own password to confirm an action. Wrong tries
- * count against the phone as failed sign-ins do, so a session cannot be used to guess it.
+ * count on `tries` (one counter per action), so a session cannot be used to guess it.
  */
-export async function confirmPassword(model: Model, user: User, password: string, now = Date.now()): Promise<boolean> {
-  const { failuresPerPhone } = model.limiters;
-  if (failuresPerPhone.count(user.phone, now) >= model.settings.limits.signInFailuresPerPhone) {
-    throw new Refusal('密码错误次数过多，请稍后再试');
-  }
-  failuresPerPhone.add(user.phone, now);
-  const matches = await passwordMatches(model, user.password, password);
-  if (matches) failuresPerPhone.clear(user.phone);
-  return matches;
+export function confirmPassword(model: Model, user: User, password: string, tries: PasswordTries): Promise<boolean> {
+  return countedCheck([[tries, String(user.id)]], '密码错误次数过多，请稍后再试', () => passwordMatches(model, user.password, password));
 }
 
 export const findUserByPhone = (model: Model, phone: string): User | undefined =>

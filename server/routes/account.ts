@@ -1,7 +1,7 @@
 // user/*: the identity record with its bank card and QQ number, and the password change.
 import { ok } from '../envelope';
 import { applyIdentity, BANKS, bindBank, bindQQ, identityView } from '../model/identity';
-import { endSessions, hashPassword, passwordMatches } from '../model/users';
+import { confirmPassword, endSessions, hashPassword } from '../model/users';
 import { check, text, userRoute, type Route, type UserContext } from './route';
 
 const MIN_PASSWORD = 6;
@@ -49,7 +49,7 @@ async function changePassword({ model, user, body }: UserContext) {
   const next = text(body, 'new_password');
   check(old !== '' && next !== '', '请填写必要参数');
   check(next === text(body, 'check_password'), '两次密码不一样');
-  check(await passwordMatches(model, user.password, old), '旧密码错误');
+  check(await confirmPassword(model, user, old, model.limiters.oldPasswords), '旧密码错误');
   check(next.length >= MIN_PASSWORD, `密码不能少于${MIN_PASSWORD}位`);
   user.password = await hashPassword(model, next);
   // every phone signed in with the old password signs in again

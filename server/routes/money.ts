@@ -37,7 +37,7 @@ export const moneyRoutes: Record<string, Route> = {
     check(type === 'commission' || amount === 0, '参数错误: money');
     const password = text(body, 'password');
     check(password.trim() !== '', '请输入密码');
-    check(await confirmPassword(model, user, password), '登录密码错误');
+    check(await confirmPassword(model, user, password, model.limiters.withdrawalPasswords), '登录密码错误');
     withdraw(user, type, amount, nowSec());
     return ok({}, '提现申请成功');
   }),
