@@ -34,6 +34,17 @@ describe('user/tixian', () => {
     expect((await ledger('commission'))[0]).toMatchObject({ content: '佣金提现', money: -10000, cur_money: before.commission - 10000 });
   });
 
+  // only plain decimal digits, as the app sends them, are an amount
+  it.each(['0x32', '0o62', '0b110010', '1e2', '5e1', ' 50', '50 ', '50abc', '+50', '50.0', '５０', ''])(
+    'refuses the amount "%s" and leaves the balances',
+    async (money) => {
+      const before = await balances();
+      const reply = await post('user/tixian', { type: 'commission', money, password: DEFAULT_DEMO_PASSWORD });
+      expect(reply).toMatchObject({ code: 201, msg: '参数错误: money' });
+      expect(await balances()).toEqual(before);
+    },
+  );
+
   it('the principal goes whole, once', async () => {
     const capital = (await post('user/get-tixian-info')).data.tixianInfo.capital;
     expect(capital).toBeGreaterThan(0);

@@ -11,6 +11,12 @@ function moneyType(body: Fields): MoneyType {
   return type;
 }
 
+/** An amount in plain decimal digits, as the app sends it; "0x32", "1e2" or " 50" are no amounts. */
+function wholeAmount(value: string): number {
+  check(/^[0-9]{1,7}$/.test(value), '参数错误: money');
+  return Number(value);
+}
+
 const itemView = (item: MoneyItem) => ({
   content: item.content,
   money: item.money,
@@ -33,7 +39,7 @@ export const moneyRoutes: Record<string, Route> = {
   'user/tixian': userRoute('POST', async ({ model, user, body }) => {
     const type = moneyType(body);
     // commission by the chosen amount as text; the principal always whole, sent as 0
-    const amount = type === 'commission' ? Number(text(body, 'money')) : num(body, 'money');
+    const amount = type === 'commission' ? wholeAmount(text(body, 'money')) : num(body, 'money');
     check(type === 'commission' || amount === 0, '参数错误: money');
     const password = text(body, 'password');
     check(password.trim() !== '', '请输入密码');
