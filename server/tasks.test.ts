@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testSupport';
+import { startTestServer, withTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
 let token: string;
@@ -179,5 +179,36 @@ describe('goods-link check', () => {
     ['nothing', '  ', 201],
   ])('%s answers %i', async (_, goods_link, code) => {
     expect((await post('task/check-goods-link', { goods_link, buyer_task_sn: 'BT100006' })).code).toBe(code);
+  });
+});
+
+describe('the ready-made time texts', () => {
+  const machine = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'UTC';
+  });
+  afterAll(() => {
+    if (machine === undefined) delete process.env.TZ;
+    else process.env.TZ = machine;
+  });
+  // 11:25:02 in Beijing
+  const TAKEN = Date.UTC(2019, 4, 5, 3, 25, 2) / 1000;
+
+  it('are China\'s time on a machine set to UTC, in the list row as in the detail', async () => {
+    await t.control('task', { buyer_task_sn: 'BT100001', ctime: TAKEN });
+    expect((await info('BT100001')).ctime_str).toBe('2019.05.05 11:25:02');
+    const rows = (await post('task/buyer-task-list', { task_type: 200, status: 1 })).data.taskList;
+    expect(rows.find((r: { buyer_task_sn: string }) => r.buyer_task_sn === 'BT100001')).toMatchObject({
+      ctime_str: '2019.05.05 11:25:02',
+      str_ctime: '2019.05.05 11:25:02',
+    });
+  });
+
+  it('are in the zone the platform is set to', async () => {
+    await withTestServer({ timeZone: 'UTC' }, async (s) => {
+      await s.control('task', { buyer_task_sn: 'BT100001', ctime: TAKEN });
+      const reply = await s.api('task/info', { token: await s.login(), body: { buyer_task_sn: 'BT100001' } });
+      expect(reply.data.taskInfo.ctime_str).toBe('2019.05.05 03:25:02');
+    });
   });
 });

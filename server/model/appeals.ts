@@ -1,7 +1,7 @@
 // Appeals over a buyer's task: a written conversation between the buyer, the merchant and the platform.
 import { Refusal } from '../envelope';
 import type { Model } from './model';
-import { formatTime } from './time';
+import type { PlatformClock } from './time';
 import type { Task, User } from './types';
 
 /** `role` of an entry: who wrote it. */
@@ -120,10 +120,10 @@ export const appealRow = (a: Appeal) => ({
 });
 
 /** The record as the app receives it, with each entry's time as text. */
-export const appealView = (a: Appeal) => ({
+export const appealView = (a: Appeal, clock: PlatformClock) => ({
   ...appealRow(a),
   platform_in: a.platform_in,
-  contentArr: a.entries.map((e) => ({ ...e, str_time: formatTime(e.ctime) })),
+  contentArr: a.entries.map((e) => ({ ...e, str_time: clock.text(e.ctime) })),
 });
 
 function requireOpen(a: Appeal): void {

@@ -4,6 +4,7 @@ import type { Message, Task, User } from './types';
 import { Limiters } from './limiters';
 import { Assigner } from './orderTaking';
 import { seed } from './seed';
+import { PlatformClock } from './time';
 import { sweepUploadTokens } from './uploadTokens';
 import { sweepSessions } from './users';
 import { sweepVerifyCodes, type VerifyCode } from './verifyCodes';
@@ -35,12 +36,14 @@ export class Model {
   readonly messages: Message[] = [];
   readonly version: { current: number; url: string };
   readonly assigner: Assigner;
+  readonly clock: PlatformClock;
   private lastUserId = 0;
   private lastTaskNo = 100000;
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(readonly settings: Settings) {
     this.version = { current: settings.currentVersion, url: settings.downloadUrl };
+    this.clock = new PlatformClock(settings.timeZone);
     this.assigner = new Assigner(this, settings.assignIntervalMs);
     this.limiters = new Limiters(settings.limits);
     // clears away what has expired; never keeps the process alive

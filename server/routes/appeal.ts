@@ -33,7 +33,7 @@ export const appealRoutes: Record<string, Route> = {
     return ok({ appealList: buyerAppeals(model, user, fromType).map(appealRow) });
   }),
   'task/appeal-info': userRoute('POST', ({ model, user, body }) =>
-    ok({ info: appealView(buyerAppeal(model, user, id(body, 'appeal_id'))) }),
+    ok({ info: appealView(buyerAppeal(model, user, id(body, 'appeal_id')), model.clock) }),
   ),
   'task/appeal-reply': userRoute('POST', ({ model, user, body }) => {
     replyAppeal(buyerAppeal(model, user, id(body, 'appeal_id')), text(body, 'content'), nowSec());

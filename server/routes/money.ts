@@ -1,7 +1,7 @@
 // user/money-list, user/get-tixian-info, user/tixian: the two balances and withdrawals.
 import { ok } from '../envelope';
 import { ledgerOf, withdraw, type MoneyItem, type MoneyType } from '../model/money';
-import { nowSec, formatTime } from '../model/time';
+import { nowSec, type PlatformClock } from '../model/time';
 import { confirmPassword } from '../model/users';
 import { check, num, text, userRoute, type Fields, type Route } from './route';
 
@@ -17,15 +17,17 @@ function wholeAmount(value: string): number {
   return Number(value);
 }
 
-const itemView = (item: MoneyItem) => ({
+const itemView = (item: MoneyItem, clock: PlatformClock) => ({
   content: item.content,
   money: item.money,
-  str_ctime: formatTime(item.ctime),
+  str_ctime: clock.text(item.ctime),
   cur_money: item.cur_money,
 });
 
 export const moneyRoutes: Record<string, Route> = {
-  'user/money-list': userRoute('POST', ({ user, body }) => ok({ list: ledgerOf(user, moneyType(body)).map(itemView) })),
+  'user/money-list': userRoute('POST', ({ model, user, body }) =>
+    ok({ list: ledgerOf(user, moneyType(body)).map((item) => itemView(item, model.clock)) }),
+  ),
   'user/get-tixian-info': userRoute('POST', ({ user }) =>
     ok({
       tixianInfo: {

@@ -65,15 +65,15 @@ export const taskRoutes: Record<string, Route> = {
   'task/buyer-task-list': userRoute('POST', ({ model, user, body }) => {
     const kind = kindOf(num(body, 'task_type'));
     const status = num(body, 'status');
-    return ok({ taskList: buyerTasks(model, user, kind, status).map(taskView) });
+    return ok({ taskList: buyerTasks(model, user, kind, status).map((t) => taskView(t, model.clock)) });
   }),
   // the buyer's finished paid tasks; `type` 1 is the only selection there is
   'task/page-view-task': userRoute('POST', ({ model, user, body }) => {
     check(num(body, 'type') === 1, '参数错误: type');
-    return ok({ taskList: buyerTasks(model, user, 'pay', TaskStatus.done).map(taskView) });
+    return ok({ taskList: buyerTasks(model, user, 'pay', TaskStatus.done).map((t) => taskView(t, model.clock)) });
   }),
   'task/info': userRoute('POST', ({ model, user, body }) =>
-    ok({ taskInfo: taskView(buyerTask(model, user, id(body, 'buyer_task_sn'))) }),
+    ok({ taskInfo: taskView(buyerTask(model, user, id(body, 'buyer_task_sn')), model.clock) }),
   ),
   'task/submit-task': userRoute('POST', submit),
   'task/cancel': userRoute('POST', cancelTask),
