@@ -76,7 +76,8 @@ describe('failed sign-ins', () => {
 
   it('are checked without holding up other requests', async () => {
     // in a process of its own, so that the tries all reach it while this one waits
-    const s = await startServerProcess({ limits: { signInFailuresPerAddress: 1000 } });
+    // 101 requests at once, each on a connection of its own, all from this one address
+    const s = await startServerProcess({ limits: { signInFailuresPerAddress: 1000, connectionsPerAddress: 200 } });
     try {
       const post = (route: string, body: object, token = '') =>
         fetch(`${s.url}/api/?r=${route}`, { method: 'POST', headers: { 'X-Token': token }, body: JSON.stringify(body) }).then((r) => r.json());
