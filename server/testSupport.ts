@@ -14,6 +14,9 @@ export interface ApiReply {
   data: any;
 }
 
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 export async function startTestServer(options: StartOptions = {}) {
   const lines: string[] = [];
   const server = await startServer({ port: 0, testControls: true, log: (line) => lines.push(line), ...options });
@@ -44,6 +47,16 @@ export async function startTestServer(options: StartOptions = {}) {
     return login(phone, password);
   }
 
+  /** Uploads a small picture as the buyer, and gives its address as the app sends it. */
+  async function uploadPicture(token: string): Promise<string> {
+    const form = new FormData();
+    form.append('token', (await api('qiniu/token', { token })).data.token);
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png');
+    const res = await fetch(`${server.url}/upload`, { method: 'POST', body: form });
+    if (res.status !== 200) throw new Error(`upload failed: ${res.status}`);
+    return `/files/${((await res.json()) as { key: string }).key}`;
+  }
+
   async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
     const res = await fetch(`${server.url}/__test/${path}`, {
       method,
@@ -53,7 +66,7 @@ export async function startTestServer(options: StartOptions = {}) {
     return { status: res.status, json: (await res.json()) as any };
   }
 
-  return { url: server.url, lines, api, login, registerAndLogin, control, close: () => server.close() };
+  return { url: server.url, lines, api, login, registerAndLogin, uploadPicture, control, close: () => server.close() };
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;

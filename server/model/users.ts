@@ -40,20 +40,21 @@ export async function passwordMatches(model: Model, stored: PasswordHash, passwo
 }
 
 const WRONG = '手机号或密码错误';
-/** Longer than any phone number: never a buyer's, and not worth a counter. */
-const LONGEST_PHONE = 20;
 
 /**
- * The buyer with this phone and password. Wrong tries are limited per phone and per client
- * address; an unknown phone and a wrong password are refused alike.
+ * The buyer with this phone and password. Wrong tries are limited per phone (no longer
+ * than its field allows) and per client address; an unknown phone and a wrong password
+ * are refused alike.
  */
 export async function signIn(model: Model, phone: string, password: string, address: string): Promise<User> {
   const { signInsPerPhone, signInsPerAddress } = model.limiters;
   const user = findUserByPhone(model, phone);
-  const counts: [PasswordTries, string][] = [[signInsPerAddress, address]];
-  if (phone.length <= LONGEST_PHONE) counts.push([signInsPerPhone, phone]);
+  const counts: [PasswordTries, string][] = [
+    [signInsPerAddress, address],
+    [signInsPerPhone, phone],
+  ];
   const right = await countedCheck(counts, '登录失败次数过多，请稍后再试', () =>
-    phone.length > LONGEST_PHONE ? Promise.resolve(false) : passwordMatches(model, user?.password ?? NO_ONES_PASSWORD, password),
+    passwordMatches(model, user?.password ?? NO_ONES_PASSWORD, password),
   );
   if (!user || !right) throw new Refusal(WRONG);
   return user;

@@ -2,16 +2,17 @@
 import { ok } from '../envelope';
 import { applyIdentity, BANKS, bindBank, bindQQ, identityView } from '../model/identity';
 import { confirmPassword, endSessions, hashPassword } from '../model/users';
-import { check, text, userRoute, type Route, type UserContext } from './route';
+import { check, picture, text, userRoute, type Route, type UserContext } from './route';
 
 const MIN_PASSWORD = 6;
 const blank = (value: string) => value.trim() === '';
 
-function identityAuth({ user, body }: UserContext) {
-  const form = { real_name: text(body, 'real_name'), id_card_no: text(body, 'id_card_no'), id_card_img: text(body, 'id_card_img') };
+function identityAuth(ctx: UserContext) {
+  const { user, body } = ctx;
+  const form = { real_name: text(body, 'real_name'), id_card_no: text(body, 'id_card_no'), id_card_img: picture(ctx, 'id_card_img') };
   check(!blank(form.real_name), '请填写姓名');
   check(/^\d{17}[\dXx]$/.test(form.id_card_no.trim()), '请输入正确的身份证号');
-  check(!blank(form.id_card_img), '请上传身份证照片');
+  check(form.id_card_img !== '', '请上传身份证照片');
   applyIdentity(user, {
     real_name: form.real_name.trim(),
     id_card_no: form.id_card_no.trim().toUpperCase(),
