@@ -69,57 +69,6 @@ export function capConnectionsPerAddress(server: Server, cap: number): void {
   });
 }
 
-/**
- * A request body pulled chunk by chunk, so that nothing is read before it is asked for;
- * what is left can be let go by at any time without closing the connection.
- */
-export class BodySource {
-  private readonly chunks: Buffer[] = [];
-  private ended = false;
-  private failure: Error | undefined;
-  private dropping = false;
-  private wake: (() => void) | undefined;
-
-  constructor(private readonly req: IncomingMessage) {
-    req.pause();
-    req.on('data', (chunk: Buffer) => {
-      if (this.dropping) return;
-      this.chunks.push(chunk);
-      req.pause();
-      this.wake?.();
-    });
-    req.on('end', () => {
-      this.ended = true;
-      this.wake?.();
-    });
-    req.on('error', (err) => {
-      this.failure = err;
-      this.wake?.();
-    });
-  }
-
-  async next(): Promise<Buffer | null> {
-    for (;;) {
-      const chunk = this.chunks.shift();
-      if (chunk) return chunk;
-      if (this.failure) throw this.failure;
-      if (this.ended || this.dropping) return null;
-      await new Promise<void>((resolve) => {
-        this.wake = resolve;
-        this.req.resume();
-      });
-      this.wake = undefined;
-    }
-  }
-
-  /** Reads whatever is left and throws it away. */
-  drop(): void {
-    this.dropping = true;
-    this.chunks.length = 0;
-    this.req.resume();
-  }
-}
-
 /** A reply ready to be written. */
 export interface Outgoing {
   status: number;
