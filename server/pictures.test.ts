@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from './testSupport';
+import { TB_APPLICATION, useTestServer } from './testSupport';
 
 const t = useTestServer();
 let token: string;
@@ -17,25 +17,7 @@ const FIELDS: [route: string, field: string, form: Record<string, unknown>][] = 
   ...['credit_level_img', 'real_identify_img', 'huabei_img'].map((field): [string, string, Record<string, unknown>] => [
     'user/apply-tb',
     field,
-    {
-      tb_id: '',
-      tb_name: 'tb_new_buyer',
-      collect_goods_man: '李四',
-      collect_goods_phone: '13900001111',
-      collect_goods_province: '北京市',
-      collect_goods_city: '北京市',
-      collect_goods_county: '西城区',
-      desc_addr: '西长安街1号',
-      gender: 2,
-      age: 30,
-      birthday: 631152000,
-      credit_level: 3,
-      tb_order_no: '4321',
-      shopping_category: '3;1;7',
-      credit_level_img: '/files/demo/screenshot.svg',
-      real_identify_img: '/files/demo/screenshot.svg',
-      huabei_img: '/files/demo/screenshot.svg',
-    },
+    TB_APPLICATION,
   ]),
   ['task/appeal', 'img_url', { buyer_task_sn: 'BT100002', type: 1, content: '说明' }],
   ...['target_goods_head_img', 'target_goods_tail_img', 'collect_goods_img', 'add_cart_img', 'collect_shop_img'].map(

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from './testSupport';
+import { TB_APPLICATION, useTestServer } from './testSupport';
 
 const t = useTestServer();
 let token: string;
@@ -7,26 +7,7 @@ beforeEach(async () => {
   token = await t.login();
 });
 
-const application = (fields: object = {}) => ({
-  tb_id: '',
-  tb_name: 'tb_new_buyer',
-  collect_goods_man: '李四',
-  collect_goods_phone: '13900001111',
-  collect_goods_province: '北京市',
-  collect_goods_city: '北京市',
-  collect_goods_county: '西城区',
-  desc_addr: '西长安街1号',
-  gender: 2,
-  age: 30,
-  birthday: 631152000,
-  credit_level: 3,
-  tb_order_no: '4321',
-  shopping_category: '3;1;7',
-  credit_level_img: '/files/demo/screenshot.svg',
-  real_identify_img: '/files/demo/screenshot.svg',
-  huabei_img: '/files/demo/screenshot.svg',
-  ...fields,
-});
+const application = (fields: object = {}) => ({ ...TB_APPLICATION, ...fields });
 const apply = (fields: object = {}) => t.api('user/apply-tb', { token, body: application(fields) });
 const tbList = async () => (await t.api('user/tb-list', { token })).data.tbList;
 

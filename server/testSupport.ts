@@ -14,6 +14,27 @@ export interface ApiReply {
   data: any;
 }
 
+/** A whole Taobao account application, its screenshots the demo picture. */
+export const TB_APPLICATION = {
+  tb_id: '',
+  tb_name: 'tb_new_buyer',
+  collect_goods_man: '李四',
+  collect_goods_phone: '13900001111',
+  collect_goods_province: '北京市',
+  collect_goods_city: '北京市',
+  collect_goods_county: '西城区',
+  desc_addr: '西长安街1号',
+  gender: 2,
+  age: 30,
+  birthday: 631152000,
+  credit_level: 3,
+  tb_order_no: '4321',
+  shopping_category: '3;1;7',
+  credit_level_img: '/files/demo/screenshot.svg',
+  real_identify_img: '/files/demo/screenshot.svg',
+  huabei_img: '/files/demo/screenshot.svg',
+};
+
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
