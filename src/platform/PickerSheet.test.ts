@@ -15,6 +15,7 @@ const Host = defineComponent({
     const open = ref({ bank: false, other: false })
     const chosen = ref<string[]>([BANKS[0].value])
     const confirmed = ref('')
+    const dialog = ref(false)
     const sheet = (name: 'bank' | 'other') =>
       h(PickerSheet, { show: open.value[name], label: name, 'onUpdate:show': (show: boolean) => (open.value[name] = show) }, () =>
         h(Picker, {
@@ -28,13 +29,13 @@ const Host = defineComponent({
           onCancel: () => (open.value[name] = false),
         }),
       )
-    return { open, chosen, confirmed, sheet }
+    return { open, chosen, confirmed, dialog, sheet }
   },
   render() {
     return h('div', [
       h('button', { class: 'row-bank', onClick: () => (this.open.bank = true) }, 'bank'),
       h('button', { class: 'row-other', onClick: () => (this.open.other = true) }, 'other'),
-      h('div', { class: 'pf-layer' }, [h('button', { class: 'dialog-button' }, 'ok')]),
+      h('div', { class: 'pf-layer' }, this.dialog ? [h('button', { class: 'dialog-button' }, 'ok')] : []),
       this.sheet('bank'),
       this.sheet('other'),
     ])
@@ -98,7 +99,6 @@ describe('a picker sheet', () => {
     const behind = wrapper!.find('.row-other').element
     expect(row.hasAttribute('inert')).toBe(true)
     expect(behind.hasAttribute('inert')).toBe(true)
-    expect(document.querySelector('.pf-layer')!.hasAttribute('inert')).toBe(false)
 
     // Tab goes round: from the last option to cancel, and back
     const options = popup().querySelectorAll<HTMLElement>('.van-picker-column__item')
@@ -107,17 +107,29 @@ describe('a picker sheet', () => {
     expect(active().textContent).toBe('取消')
     await press('Tab', true)
     expect(active()).toBe(options[options.length - 1])
-    // from outside (the focus lost to the page), Tab comes back in
-    active().blur()
+    // a dialog over the sheet is live, its keys are its own, and Tab goes on to it
+    host.dialog = true
+    await flush()
+    expect(document.querySelector('.pf-layer')!.hasAttribute('inert')).toBe(false)
     await press('Tab')
-    expect(active().textContent).toBe('取消')
-
-    popup().querySelector<HTMLElement>('.van-picker__confirm')!.focus()
+    expect(active()).toBe(options[options.length - 1])
+    const dialogButton = document.querySelector<HTMLElement>('.dialog-button')!
+    dialogButton.focus()
+    await press('Escape')
+    expect(host.open.bank).toBe(true)
+    // with the focus nowhere, the keys are the sheet's
+    dialogButton.blur()
+    host.dialog = false
+    await flush()
     await press('ArrowDown')
     expect(host.chosen).toEqual(['中国农业银行'])
+    // on the head row, the arrows turn the first wheel
+    popup().querySelector<HTMLElement>('.van-picker__confirm')!.focus()
+    await press('ArrowDown')
+    expect(host.chosen).toEqual(['中国建设银行'])
     popup().querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await flush()
-    expect(host.confirmed).toBe('中国农业银行')
+    expect(host.confirmed).toBe('中国建设银行')
     expect(host.open.bank).toBe(false)
     expect(document.querySelectorAll('[inert]')).toHaveLength(0)
     expect(active()).toBe(row)

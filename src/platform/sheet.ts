@@ -59,27 +59,31 @@ export function markChoices(sheet: HTMLElement): () => void {
   return () => observer.disconnect()
 }
 
-/** Tab and Shift+Tab go round the sheet's controls. */
+/**
+ * Tab past the sheet's last control comes back to its first, Shift+Tab the other way round;
+ * while a dialog shows over the sheet, Tab goes on to it.
+ */
 function tabRound(sheet: HTMLElement, e: KeyboardEvent): void {
+  const dialog = Array.from(document.querySelectorAll(`${LIVE} button`)).some((b) => b.getClientRects().length > 0)
+  if (dialog) return
   const stops = Array.from(sheet.querySelectorAll<HTMLElement>('button:not([disabled]), [tabindex="0"]'))
-  if (stops.length === 0) return
-  const at = document.activeElement
-  const [first, last] = [stops[0], stops[stops.length - 1]]
-  const outside = !(at instanceof Node) || !sheet.contains(at)
-  if (e.shiftKey ? outside || at === first : outside || at === last) {
-    e.preventDefault()
-    focus(e.shiftKey ? last : first)
-  }
+  const end = e.shiftKey ? stops[0] : stops[stops.length - 1]
+  if (!end || document.activeElement !== end) return
+  e.preventDefault()
+  focus(e.shiftKey ? stops[stops.length - 1] : stops[0])
 }
 
 /**
- * The keys of an open sheet. Escape cancels; Tab stays inside; on an option Enter or Space
+ * The keys of an open sheet. Escape cancels; Tab goes round; on an option Enter or Space
  * chooses it; the up and down arrows (Home, End) turn the wheel that has the focus, the first
  * when none has; the left and right arrows go to the next wheel. A choice is a tap on the
  * option, as a finger makes it, and the focus follows it.
  */
 export function sheetKey(sheet: HTMLElement, e: KeyboardEvent, cancel: () => void): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
+  // the keys of a dialog over the sheet are the dialog's
+  const target = e.target instanceof Element && sheet.contains(e.target) ? e.target : undefined
+  if (!target && e.target !== document.body) return
   if (e.key === 'Escape') {
     e.preventDefault()
     cancel()
@@ -89,7 +93,6 @@ export function sheetKey(sheet: HTMLElement, e: KeyboardEvent, cancel: () => voi
     tabRound(sheet, e)
     return
   }
-  const target = e.target instanceof Element && sheet.contains(e.target) ? e.target : undefined
   const columns = columnsOf(sheet)
   const column = target?.closest<HTMLElement>(COLUMN) ?? columns[0]
   if (!column) return
