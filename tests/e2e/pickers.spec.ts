@@ -174,6 +174,20 @@ const FETCHED: { what: string; chunk: RegExp; route: string; tap: (page: Page) =
     then: (p) => chosen(p),
   },
   {
+    what: 'the pickers\' code, with the bank card screen',
+    chunk: /\/assets\/wheelPicker-[^/]+\.js$/,
+    route: '/pages/accoundBind/accoundBind',
+    tap: (p) => front(p).locator('button.menu-row', { hasText: '银行卡' }),
+    then: (p) => title(p).filter({ hasText: '绑定银行卡' }),
+  },
+  {
+    what: 'the web view, with a message',
+    chunk: /\/assets\/WebView-[^/]+\.js$/,
+    route: '/pages/myMessage/myMessage',
+    tap: (p) => front(p).locator('.item').first(),
+    then: (p) => front(p).locator('iframe'),
+  },
+  {
     what: 'the toast and dialog layer, for a dialog that waits',
     chunk: /\/assets\/Overlay-[^/]+\.js$/,
     route: '/pages/setting/setting',
