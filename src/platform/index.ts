@@ -7,6 +7,7 @@ export { senderScreen, keepSender, actForApp, replyTarget } from './sender'
 export type { PageDef, TabBarDef } from './navigation'
 export { showLoading, hideLoading, showToast, showModal, TOAST_MS } from './ui'
 export { storage, secretStorage } from './storage'
+export { loadOnce, sayNotLoaded } from './loadOnce'
 export { request, uploadFile } from './http'
 export type { HttpReply } from './http'
 export {

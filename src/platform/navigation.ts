@@ -2,9 +2,9 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
 import { rememberScroll, restoreScroll } from './scroll'
 import { actingForClosed, setFrontScreen } from './sender'
-import { NETWORK_TEXT } from './http'
+import { sayNotLoaded } from './loadOnce'
 import { loadPullDown } from './shellParts'
-import { TOAST_MS, clearToasts, dropMaskOf, showToast } from './ui'
+import { clearToasts, dropMaskOf } from './ui'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -135,7 +135,7 @@ async function create(path: string, query: Query, fromAddress = false): Promise<
   } catch {
     // nothing opens and nothing is kept: the next tap loads the code anew
     console.warn('screen code failed to load', path)
-    showToast({ title: NETWORK_TEXT, icon: 'none', duration: TOAST_MS })
+    sayNotLoaded()
     return undefined
   }
   return {
