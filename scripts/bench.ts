@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app, serves it from the stand-in on a free port (gzip) and
 // measures it in Debian's chromium: the first screen's JS and CSS bytes as sent, its LCP
-// under Lighthouse's mobile throttling, and the cost of one countdown tick on long lists.
+// under Lighthouse's mobile throttling, the cost of one countdown tick on long lists, and a
+// long ledger's first rows and scroll to its end.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -15,6 +16,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 const LIGHTHOUSE_RUNS = 5
 const LIST_SIZES = [50, 500, 5000]
 const TICKS = 10
+const LEDGER_ROWS = 5000
 const BROWSE = 200
 const TODO = 1
 
@@ -182,7 +184,63 @@ async function tickCost(browser: Browser, server: TestServer, rows: number) {
   }
 }
 
-// `npm run bench -- ticks` runs that part alone (bytes, lcp, ticks)
+/** a ledger entry as the platform writes one; every tenth has a long text */
+const ledgerEntry = (i: number) => ({
+  content: i % 10 === 3 ? `垫付任务佣金，订单 ${'8'.repeat(60)}${i}` : '垫付任务佣金',
+  money: 350 + i,
+  str_ctime: '2025-01-02 10:00:00',
+  cur_money: 1_000_000 - i * 350,
+})
+
+/**
+ * A ledger of LEDGER_ROWS entries: how long after its reply the frame that shows the first
+ * rows is drawn, how many elements the page then holds, and how long scrolling to the page's
+ * end takes until the last entry is on screen (each row measured on the way may move the
+ * end, so the page is scrolled to its end again until it stays).
+ */
+async function longLedger(browser: Browser, server: TestServer) {
+  await server.control('reset', {})
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await signIn(page, server.url, true)
+  await server.control('next', { route: 'user/money-list', data: { list: Array.from({ length: LEDGER_ROWS }, (_, i) => ledgerEntry(i)) } })
+  // the moment the frame that draws the first entries is done: a task queued from that
+  // frame's animation callback runs once its style, layout and paint are over
+  await page.addInitScript(`new MutationObserver((_, watch) => {
+    if (!document.querySelector('.entry')) return
+    watch.disconnect()
+    requestAnimationFrame(() => setTimeout(() => { window.firstRowFrame = performance.now() }))
+  }).observe(document, { childList: true, subtree: true })`)
+  await page.goto('about:blank')
+  await page.goto(`${server.url}/#/pages/moneyDetail/moneyDetail?type=commission`)
+  // (the page's policy allows no evaluated strings of its own: waitForFunction would be one)
+  const first: { afterReply: number; elements: number } = await page.evaluate(`new Promise((done) => {
+    const check = () => {
+      if (window.firstRowFrame === undefined) return void setTimeout(check, 20)
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('money-list'))
+      done({ afterReply: window.firstRowFrame - reply.responseEnd, elements: document.getElementsByTagName('*').length })
+    }
+    check()
+  })`)
+  const end: { ms: number; jumps: number; shown: boolean; elements: number } = await page.evaluate(`(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    const start = performance.now()
+    for (let jumps = 1; jumps <= 20; jumps++) {
+      window.scrollTo(0, document.documentElement.scrollHeight)
+      await frame()
+      await frame()
+      const last = document.querySelector('[aria-posinset="${LEDGER_ROWS}"]')?.getBoundingClientRect()
+      if (last && last.top >= 0 && last.bottom <= innerHeight + 1) {
+        return { ms: performance.now() - start, jumps, shown: true, elements: document.getElementsByTagName('*').length }
+      }
+    }
+    return { ms: performance.now() - start, jumps: 20, shown: false, elements: document.getElementsByTagName('*').length }
+  })()`)
+  await context.close()
+  return { first, end }
+}
+
+// `npm run bench -- ticks` runs that part alone (bytes, lcp, ticks, ledger)
 const parts = process.argv.slice(2)
 const wanted = (part: string) => parts.length === 0 || parts.includes(part)
 
@@ -210,6 +268,14 @@ async function main(): Promise<void> {
       const t = await tickCost(browser, server, rows)
       console.log(
         `  ${String(rows).padStart(5)} rows  ${ms(t.total).padStart(9)}   script ${ms(t.script).padStart(9)}   style+layout ${ms(t.styleAndLayout).padStart(9)}   rows drawn ${t.drawn}`,
+      )
+    }
+    if (wanted('ledger')) {
+      const { first, end } = await longLedger(browser, server)
+      console.log(`ledger of ${LEDGER_ROWS.toLocaleString('en')} entries, normal CPU`)
+      console.log(`  first rows drawn ${ms(first.afterReply).padStart(9)} after the reply   elements in the page ${first.elements}`)
+      console.log(
+        `  scrolled to the end: ${end.shown ? `last entry on screen after ${ms(end.ms)} (${end.jumps} scrolls)` : `last entry not on screen after ${end.jumps} scrolls`}   elements ${end.elements}`,
       )
     }
   } finally {

@@ -4,7 +4,7 @@ import { useTestServer } from './testSupport';
 const t = useTestServer();
 
 const PHONE = '13911112222';
-const application = { real_name: '李雷', id_card_no: '11010119900101123x', id_card_img: '/files/a.png' };
+const application = { real_name: '李雷', id_card_no: '11010119900101123x', id_card_img: '/files/demo/id-card.svg' };
 const card = {
   bank_name: '招商银行',
   bank_province_name: '浙江省',
@@ -45,6 +45,13 @@ describe('the identity record of a new buyer', () => {
     ['bind-bank', { ...card, bank_card_id: 6225880212345678 }, '参数错误: bank_card_id'],
     ['bind-qq', { qq: '' }, '请输入正确的QQ号'],
     ['bind-qq', { qq: '12ab5' }, '请输入正确的QQ号'],
+    // texts past their size, however the rest of the form reads
+    ['identity-auth', { ...application, real_name: '李'.repeat(31) }, '姓名不能超过30个字'],
+    ['identity-auth', { ...application, id_card_no: `${application.id_card_no}${' '.repeat(100)}` }, '身份证号不能超过30个字'],
+    ['bind-bank', { ...card, bank_addr: '支'.repeat(61) }, '开户行名称不能超过60个字'],
+    ['bind-bank', { ...card, bank_province_name: '省'.repeat(31) }, '开户行地址不能超过30个字'],
+    ['bind-bank', { ...card, bank_card_id: ` ${card.bank_card_id}${' '.repeat(30)}` }, '银行账号不能超过30个字'],
+    ['bind-qq', { qq: `${' '.repeat(50)}12345` }, 'QQ号不能超过20个字'],
   ])('%s refuses %j with "%s"', async (route, body, msg) => {
     const token = await t.login();
     const before = await identity(token);

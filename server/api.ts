@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { loggedHeaders, type ServerContext } from './context';
 import { loginExpired, noRoute, Refusal, refused, serverError, type Reply } from './envelope';
+import { ownFileAddress } from './files';
 import type { Page } from './htmlPage';
 import { BodyTooLarge, clientAddress, jsonOut, readBody } from './http';
 import { userForToken } from './model/users';
@@ -70,7 +71,12 @@ function fieldsOf(received: Received): Fields {
 
 /** Runs the route's handler, signed in when the route needs it; the body is read after the token. */
 function run(def: Route, ctx: ServerContext, req: IncomingMessage, token: string, body: () => Fields): Reply | Promise<Reply> {
-  const base = { model: ctx.model, log: ctx.log, address: clientAddress(req.socket.remoteAddress) };
+  const base = {
+    model: ctx.model,
+    log: ctx.log,
+    address: clientAddress(req.socket.remoteAddress),
+    ownFile: (address: string) => ownFileAddress(ctx, address),
+  };
   if (def.open) return def.handle({ ...base, body: body() });
   const user = userForToken(ctx.model, token);
   return user ? def.handle({ ...base, body: body(), user }) : loginExpired();

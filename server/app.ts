@@ -7,7 +7,7 @@ import { DEFAULT_SETTINGS, type Limits, type Settings } from './config';
 import type { ServerContext } from './context';
 import { handleFiles } from './files';
 import { Gate } from './gate';
-import { notFound, send, textOut } from './http';
+import { capConnectionsPerAddress, notFound, send, textOut } from './http';
 import { createModel } from './model/model';
 import type { Log } from './routes/route';
 import { contentSecurityPolicy, handleStatic, type Site } from './staticSite';
@@ -41,6 +41,7 @@ function settingsOf(options: StartOptions): Settings {
     assignIntervalMs: options.assignIntervalMs,
     currentVersion: options.currentVersion,
     downloadUrl: options.downloadUrl,
+    timeZone: options.timeZone,
     clientAddresses: options.clientAddresses,
   };
   const set = Object.entries(given).filter(([, v]) => v !== undefined);
@@ -105,6 +106,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     socket.once('close', () => clearTimeout(timer));
   });
   server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(server, limits.connectionsPerAddress);
   server.timeout = limits.idleTimeoutMs;
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {

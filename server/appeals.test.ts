@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from './testSupport';
+import { useTestServer, withTestServer } from './testSupport';
 
 const t = useTestServer();
 let token: string;
@@ -65,13 +65,14 @@ describe('appeals', () => {
 
   it('raising one lists it first, opened by the buyer; a second open one on the task is refused', async () => {
     const form = { buyer_task_sn: 'BT100001', type: 3, content: '  ', img_url: '' };
+    const picture = await t.uploadPicture(token);
     expect(await post('task/appeal', form)).toMatchObject({ code: 201, msg: '请简要填写申诉说明' });
-    expect(await post('task/appeal', { ...form, content: '找不到商品', img_url: '/files/u/a.png' })).toMatchObject({ code: 200 });
+    expect(await post('task/appeal', { ...form, content: '找不到商品', img_url: picture })).toMatchObject({ code: 200 });
     const [first] = await appeals(1);
     expect(first).toMatchObject({ buyer_task_sn: 'BT100001', type: 3, status: 1 });
     expect(await appealInfo(first.appeal_id)).toMatchObject({
       platform_in: 0,
-      contentArr: [{ role: 1, desc: '找不到商品', img_url: '/files/u/a.png' }],
+      contentArr: [{ role: 1, desc: '找不到商品', img_url: picture }],
     });
     expect(await post('task/appeal', { ...form, content: '再来' })).toMatchObject({ code: 201, msg: '该任务已有处理中的申诉' });
   });
@@ -80,6 +81,7 @@ describe('appeals', () => {
     ['a type the buyer cannot raise', { type: 11 }, '请选择申诉类型'],
     ['a type given as text', { type: '3' }, '参数错误: type'],
     ['a picture that is no web address', { img_url: 'javascript:alert(1)' }, '图片地址错误'],
+    ['a text past its size', { content: '说'.repeat(501) }, '内容不能超过500个字'],
     ['someone else’s task', { buyer_task_sn: 'BT999999' }, '任务不存在'],
   ])('raising is refused for %s', async (_, change, msg) => {
     const form = { buyer_task_sn: 'BT100002', type: 1, content: '说明', img_url: '', ...change };
@@ -99,6 +101,29 @@ describe('appeals', () => {
     expect(await post('task/appeal-status', { status: 3, appeal_id: id })).toMatchObject({ code: 200, msg: '更新成功' });
     expect(await post('task/appeal-reply', { content: '谢谢', appeal_id: id })).toMatchObject({ code: 201, msg: '申诉已结束' });
     expect(await post('task/appeal-status', { status: 4, appeal_id: id })).toMatchObject({ code: 201, msg: '申诉已结束' });
+  });
+
+  it('a reply past its size is refused and kept nowhere', async () => {
+    const open = (await appeals(1)).find((a) => a.buyer_task_sn === 'BT100003')!;
+    const before = await appealInfo(open.appeal_id);
+    expect(await post('task/appeal-reply', { content: '好'.repeat(501), appeal_id: open.appeal_id })).toMatchObject({
+      code: 201,
+      msg: '内容不能超过500个字',
+    });
+    expect(await appealInfo(open.appeal_id)).toEqual(before);
+    expect((await post('task/appeal-reply', { content: '好'.repeat(500), appeal_id: open.appeal_id })).code).toBe(200);
+  });
+
+  it('one buyer keeps only so many, withdrawn ones included', async () => {
+    // the demo buyer starts with five raised
+    await withTestServer({ limits: { appealsPerBuyer: 6 } }, async (s) => {
+      const login = await s.login();
+      const raise = () => s.api('task/appeal', { token: login, body: { buyer_task_sn: 'BT100001', type: 1, content: '说明', img_url: '' } });
+      expect((await raise()).code).toBe(200);
+      const [mine] = (await s.api('task/my-appeal', { token: login, body: { from_type: 1 } })).data.appealList;
+      expect((await s.api('task/appeal-status', { token: login, body: { status: 4, appeal_id: mine.appeal_id } })).code).toBe(200);
+      expect(await raise()).toMatchObject({ code: 201, msg: '申诉数量已达上限' });
+    });
   });
 
   it('only the raiser closes, with 3 or 4', async () => {

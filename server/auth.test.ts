@@ -69,12 +69,15 @@ describe('failed sign-ins', () => {
   it('many at once do not slip past the limit', async () => {
     const msgs = (await Promise.all(manyAtOnce(t))).map((r) => r.msg);
     expect(msgs.filter((m) => m === '手机号或密码错误')).toHaveLength(20);
-    expect(msgs.filter((m) => m === LOCKED.msg)).toHaveLength(20);
+    // while 20 are being checked the rest wait their turn, told so; once they are known, the limit holds
+    expect(msgs.filter((m) => m === '密码验证中，请稍后再试' || m === LOCKED.msg)).toHaveLength(20);
+    expect((await signIn(t, '13800000000', 'demo123456')).msg).toBe(LOCKED.msg);
   });
 
   it('are checked without holding up other requests', async () => {
     // in a process of its own, so that the tries all reach it while this one waits
-    const s = await startServerProcess({ limits: { signInFailuresPerAddress: 1000 } });
+    // 101 requests at once, each on a connection of its own, all from this one address
+    const s = await startServerProcess({ limits: { signInFailuresPerAddress: 1000, connectionsPerAddress: 200 } });
     try {
       const post = (route: string, body: object, token = '') =>
         fetch(`${s.url}/api/?r=${route}`, { method: 'POST', headers: { 'X-Token': token }, body: JSON.stringify(body) }).then((r) => r.json());
@@ -102,6 +105,24 @@ describe('login token', () => {
     const token = await t.login();
     await t.control('reset', {});
     expect((await t.api('task/todo-num', { token })).code).toBe(402);
+  });
+
+  it('lives only so long, then gets the reply that ends the login', async () => {
+    await withLimits({ tokenLifetimeMs: 400 }, async (s) => {
+      const token = await s.login();
+      expect((await s.api('user/base-statis', { token })).code).toBe(200);
+      await sleep(450);
+      expect(await s.api('user/base-statis', { token })).toMatchObject({ code: 402, msg: '登录已失效' });
+      expect((await s.api('user/base-statis', { token: await s.login() })).code).toBe(200);
+    });
+  });
+
+  it('one buyer holds only so many: a new sign-in ends the oldest', async () => {
+    await withLimits({ sessionsPerBuyer: 2 }, async (s) => {
+      const [first, second, third] = [await s.login(), await s.login(), await s.login()];
+      expect((await s.api('user/base-statis', { token: first })).code).toBe(402);
+      for (const token of [second, third]) expect((await s.api('user/base-statis', { token })).code).toBe(200);
+    });
   });
 
   it('is not needed for the version check', async () => {

@@ -3,12 +3,15 @@ import { readFileSync } from 'node:fs';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
+const DAY = 24 * 60 * MINUTE;
 const MB = 1024 * 1024;
 
 /** What keeps one client, or many, from wearing the platform down. Tests shrink them. */
 export interface Limits {
   /** Open connections; those beyond it are closed at once. */
   maxConnections: number;
+  /** Open connections of one client address, well below the total, so that one client cannot take them all. */
+  connectionsPerAddress: number;
   /** Longest wait for a request's headers, and for the whole request with its body. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -26,6 +29,16 @@ export interface Limits {
   signInWindowMs: number;
   signInFailuresPerPhone: number;
   signInFailuresPerAddress: number;
+  /**
+   * Wrong passwords a signed-in buyer may type within the same window, counted apart for the
+   * withdrawal and for the password change.
+   */
+  passwordFailuresPerBuyer: number;
+  /** How long a login token is valid, and how many one buyer holds; a new one ends the oldest. */
+  tokenLifetimeMs: number;
+  sessionsPerBuyer: number;
+  /** Appeals one buyer may keep, closed ones included. */
+  appealsPerBuyer: number;
   /** Password hashes worked out at once; more wait their turn, up to the queue's length. */
   concurrentHashes: number;
   hashQueue: number;
@@ -57,8 +70,12 @@ function connectionsFor(descriptors: number | undefined): number {
   return Math.max(8, Math.min(1000, Math.floor((descriptors - 32) / 2)));
 }
 
+const DEFAULT_MAX_CONNECTIONS = connectionsFor(descriptorLimit());
+
 export const DEFAULT_LIMITS: Limits = {
-  maxConnections: connectionsFor(descriptorLimit()),
+  maxConnections: DEFAULT_MAX_CONNECTIONS,
+  // a phone opens a few at once; a network behind one address (a carrier's) gets some more
+  connectionsPerAddress: Math.max(1, Math.min(100, Math.floor(DEFAULT_MAX_CONNECTIONS / 4))),
   headersTimeoutMs: 10 * SECOND,
   // a photo of a few MB from a phone on a slow network still gets through
   requestTimeoutMs: 120 * SECOND,
@@ -73,6 +90,10 @@ export const DEFAULT_LIMITS: Limits = {
   signInWindowMs: 15 * MINUTE,
   signInFailuresPerPhone: 5,
   signInFailuresPerAddress: 20,
+  passwordFailuresPerBuyer: 5,
+  tokenLifetimeMs: 30 * DAY,
+  sessionsPerBuyer: 20,
+  appealsPerBuyer: 100,
   concurrentHashes: 2,
   hashQueue: 200,
   uploadFileBytes: 10 * MB,
@@ -104,6 +125,8 @@ export interface Settings {
   currentVersion: number;
   /** Download address handed out when the app is older than `currentVersion`. */
   downloadUrl: string;
+  /** The zone of the platform's ready-made time texts and of its "today": its buyers' own. */
+  timeZone: string;
   clientAddresses: ClientAddresses;
   limits: Limits;
 }
@@ -116,6 +139,7 @@ export const DEFAULT_SETTINGS: Settings = {
   assignIntervalMs: undefined,
   currentVersion: 20190505,
   downloadUrl: 'https://example.com/ondrix/download',
+  timeZone: 'Asia/Shanghai',
   clientAddresses: { api: '/api/', staticSite: '/api/', upload: '/upload', files: '/files/' },
   limits: DEFAULT_LIMITS,
 };
@@ -135,6 +159,29 @@ function httpUrl(name: string, value: string): string {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http(s) address`);
   return value;
+}
+
+function timeZone(name: string, value: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`${name} must be a time zone such as Asia/Shanghai, got "${value}"`);
+  }
+}
+
+/** The limits an operator may set; the rest keep their defaults. */
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  const read = (name: string, key: keyof Limits, unit = 1) => {
+    const value = env[name];
+    if (value) limits[key] = positiveInt(name, value) * unit;
+  };
+  read('ONDRIX_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress');
+  read('ONDRIX_PASSWORD_FAILURES', 'passwordFailuresPerBuyer');
+  read('ONDRIX_TOKEN_LIFETIME_S', 'tokenLifetimeMs', SECOND);
+  read('ONDRIX_SESSIONS_PER_BUYER', 'sessionsPerBuyer');
+  read('ONDRIX_APPEALS_PER_BUYER', 'appealsPerBuyer');
+  return limits;
 }
 
 function clientAddressesFromEnv(env: NodeJS.ProcessEnv): ClientAddresses {
@@ -159,7 +206,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     downloadUrl: env.ONDRIX_DOWNLOAD_URL
       ? httpUrl('ONDRIX_DOWNLOAD_URL', env.ONDRIX_DOWNLOAD_URL)
       : DEFAULT_SETTINGS.downloadUrl,
+    timeZone: env.ONDRIX_TIME_ZONE ? timeZone('ONDRIX_TIME_ZONE', env.ONDRIX_TIME_ZONE) : DEFAULT_SETTINGS.timeZone,
     clientAddresses: clientAddressesFromEnv(env),
-    limits: DEFAULT_LIMITS,
+    limits: limitsFromEnv(env),
   };
 }

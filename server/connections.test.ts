@@ -59,7 +59,7 @@ describe('with few file descriptors and many idle connections', () => {
   it.each([
     ['the connections kept below the descriptors', {}],
     // so that the app's file finds no descriptor left: that request fails, the process lives on
-    ['more connections allowed than there are descriptors', { maxConnections: 10_000 }],
+    ['more connections allowed than there are descriptors', { maxConnections: 10_000, connectionsPerAddress: 10_000 }],
   ])('the server lives on, closes the idle ones and then answers a buyer (%s)', async (_, limits) => {
     server = await startServerProcess({ descriptors: 96, distDir: await builtApp(), limits: { ...timeouts, ...limits } });
     const { url } = server;
@@ -77,6 +77,39 @@ describe('with few file descriptors and many idle connections', () => {
     expect(await app.text()).toContain('<title>app</title>');
     expect(await tbNames(url, token)).toEqual(['tb_xiaoming88']);
     for (const s of idle) s.destroy();
+  });
+});
+
+/**
+ * Connections from `localAddress` that each start a request whose body never comes (a byte,
+ * then nothing), as a client trickling bodies holds them.
+ */
+async function slowBodies(url: string, localAddress: string, count: number): Promise<net.Socket[]> {
+  const { hostname, port } = new URL(url);
+  const head = `POST /api/?r=user/login HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`;
+  const sockets: net.Socket[] = [];
+  for (let i = 0; i < count; i++) {
+    const socket = net.connect({ port: Number(port), host: hostname, localAddress }, () => socket.write(head));
+    socket.on('error', () => {});
+    sockets.push(socket);
+  }
+  await sleep(300);
+  return sockets;
+}
+
+describe('one client address', () => {
+  it('holds only so many connections; the rest close at once and other clients keep room', async () => {
+    const s = await startServer({ port: 0, log: () => {}, limits: { maxConnections: 10, connectionsPerAddress: 4 } });
+    try {
+      const token = await login(s.url);
+      // another address on this machine's loopback
+      const slow = await slowBodies(s.url, '127.0.0.2', 20);
+      expect(slow.filter((socket) => !socket.closed)).toHaveLength(4);
+      expect(await tbNames(s.url, token)).toEqual(['tb_xiaoming88']);
+      for (const socket of slow) socket.destroy();
+    } finally {
+      await s.close();
+    }
   });
 });
 

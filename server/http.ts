@@ -1,5 +1,5 @@
 // Small helpers over node:http shared by the API, the upload, the files and the site.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { open, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -48,54 +48,25 @@ export function clientAddress(remote: string | undefined): string {
 }
 
 /**
- * A request body pulled chunk by chunk, so that nothing is read before it is asked for;
- * what is left can be let go by at any time without closing the connection.
+ * Closes at once every connection past `cap` from one client address, so that one client
+ * holding many (slow requests, say) leaves room for everyone else.
  */
-export class BodySource {
-  private readonly chunks: Buffer[] = [];
-  private ended = false;
-  private failure: Error | undefined;
-  private dropping = false;
-  private wake: (() => void) | undefined;
-
-  constructor(private readonly req: IncomingMessage) {
-    req.pause();
-    req.on('data', (chunk: Buffer) => {
-      if (this.dropping) return;
-      this.chunks.push(chunk);
-      req.pause();
-      this.wake?.();
-    });
-    req.on('end', () => {
-      this.ended = true;
-      this.wake?.();
-    });
-    req.on('error', (err) => {
-      this.failure = err;
-      this.wake?.();
-    });
-  }
-
-  async next(): Promise<Buffer | null> {
-    for (;;) {
-      const chunk = this.chunks.shift();
-      if (chunk) return chunk;
-      if (this.failure) throw this.failure;
-      if (this.ended || this.dropping) return null;
-      await new Promise<void>((resolve) => {
-        this.wake = resolve;
-        this.req.resume();
-      });
-      this.wake = undefined;
+export function capConnectionsPerAddress(server: Server, cap: number): void {
+  const held = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = clientAddress(socket.remoteAddress);
+    const count = held.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
     }
-  }
-
-  /** Reads whatever is left and throws it away. */
-  drop(): void {
-    this.dropping = true;
-    this.chunks.length = 0;
-    this.req.resume();
-  }
+    held.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (held.get(address) ?? 1) - 1;
+      if (left > 0) held.set(address, left);
+      else held.delete(address);
+    });
+  });
 }
 
 /** A reply ready to be written. */

@@ -1,8 +1,9 @@
 // Starts the stand-in platform: `tsx server/main.ts [--test]`.
 //
 // PORT (8787), ONDRIX_DEMO_PASSWORD, ONDRIX_ASSIGN_INTERVAL_MS (fixed delay between assigned
-// tasks), ONDRIX_CURRENT_VERSION, ONDRIX_DOWNLOAD_URL; --test or ONDRIX_TEST_CONTROLS=1 turns
-// on the controls under /__test/.
+// tasks), ONDRIX_CURRENT_VERSION, ONDRIX_DOWNLOAD_URL, ONDRIX_TIME_ZONE and the limits that
+// config.ts reads (README lists them); --test or ONDRIX_TEST_CONTROLS=1 turns on the controls
+// under /__test/.
 import { startServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, settingsFromEnv } from './config';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testSupport';
+import { startTestServer, withTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
 let token: string;
@@ -99,11 +99,11 @@ const browseForm = (sn: string, extra: object = {}) => ({
   buyer_task_sn: sn,
   goods_link: 'https://m.tb.cn/h.abc',
   compare_key_word_link: 'https://m.tb.cn/h.kw',
-  target_goods_head_img: '/files/img/head.png',
-  target_goods_tail_img: '/files/img/tail.png',
-  collect_goods_img: '/files/img/c.png',
-  add_cart_img: '/files/img/a.png',
-  collect_shop_img: '/files/img/s.png',
+  target_goods_head_img: '/files/demo/screenshot.svg',
+  target_goods_tail_img: '/files/demo/screenshot.svg',
+  collect_goods_img: '/files/demo/screenshot.svg',
+  add_cart_img: '/files/demo/screenshot.svg',
+  collect_shop_img: '/files/demo/screenshot.svg',
   ...extra,
 });
 
@@ -116,7 +116,7 @@ const paidForm = (sn: string, extra: object = {}) => ({
   shop_goods_1_link: 's1',
   shop_goods_2_link: 's2',
   shop_goods_desc_key_words: '承重一百五十斤',
-  ali_pay_img: '/files/img/pay.png',
+  ali_pay_img: '/files/demo/screenshot.svg',
   ali_act_pay_price: '79.5',
   tb_order_id: '2001234567890',
   ...extra,
@@ -125,7 +125,7 @@ const paidForm = (sn: string, extra: object = {}) => ({
 describe('submitting a task', () => {
   it('moves a browse task to "waiting for confirmation" and keeps what was sent', async () => {
     expect((await post('task/submit-task', browseForm('BT100001'))).code).toBe(200);
-    expect(await info('BT100001')).toMatchObject({ status: 5, goods_link: 'https://m.tb.cn/h.abc', add_cart_img: '/files/img/a.png' });
+    expect(await info('BT100001')).toMatchObject({ status: 5, goods_link: 'https://m.tb.cn/h.abc', add_cart_img: '/files/demo/screenshot.svg' });
     expect(await post('task/submit-task', browseForm('BT100001'))).toMatchObject({ code: 201, msg: '任务当前状态不能提交' });
   });
 
@@ -159,9 +159,9 @@ describe('submitting a task', () => {
 
 describe('reviewing a paid task', () => {
   it('is taken once the goods are sent, and the task waits for confirmation', async () => {
-    const review = { buyer_task_sn: 'BT100009', comment_content: '很好', comment_img: '/files/img/r.png' };
+    const review = { buyer_task_sn: 'BT100009', comment_content: '很好', comment_img: '/files/demo/screenshot.svg' };
     expect((await post('task/comment', review)).code).toBe(200);
-    expect(await info('BT100009')).toMatchObject({ status: 5, comment_content: '很好', comment_img: '/files/img/r.png' });
+    expect(await info('BT100009')).toMatchObject({ status: 5, comment_content: '很好', comment_img: '/files/demo/screenshot.svg' });
   });
 
   it('is refused before the goods are sent', async () => {
@@ -179,5 +179,36 @@ describe('goods-link check', () => {
     ['nothing', '  ', 201],
   ])('%s answers %i', async (_, goods_link, code) => {
     expect((await post('task/check-goods-link', { goods_link, buyer_task_sn: 'BT100006' })).code).toBe(code);
+  });
+});
+
+describe('the ready-made time texts', () => {
+  const machine = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'UTC';
+  });
+  afterAll(() => {
+    if (machine === undefined) delete process.env.TZ;
+    else process.env.TZ = machine;
+  });
+  // 11:25:02 in Beijing
+  const TAKEN = Date.UTC(2019, 4, 5, 3, 25, 2) / 1000;
+
+  it('are China\'s time on a machine set to UTC, in the list row as in the detail', async () => {
+    await t.control('task', { buyer_task_sn: 'BT100001', ctime: TAKEN });
+    expect((await info('BT100001')).ctime_str).toBe('2019.05.05 11:25:02');
+    const rows = (await post('task/buyer-task-list', { task_type: 200, status: 1 })).data.taskList;
+    expect(rows.find((r: { buyer_task_sn: string }) => r.buyer_task_sn === 'BT100001')).toMatchObject({
+      ctime_str: '2019.05.05 11:25:02',
+      str_ctime: '2019.05.05 11:25:02',
+    });
+  });
+
+  it('are in the zone the platform is set to', async () => {
+    await withTestServer({ timeZone: 'UTC' }, async (s) => {
+      await s.control('task', { buyer_task_sn: 'BT100001', ctime: TAKEN });
+      const reply = await s.api('task/info', { token: await s.login(), body: { buyer_task_sn: 'BT100001' } });
+      expect(reply.data.taskInfo.ctime_str).toBe('2019.05.05 03:25:02');
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useTestServer } from './testSupport';
+import { TB_APPLICATION, useTestServer } from './testSupport';
 
 const t = useTestServer();
 let token: string;
@@ -7,26 +7,7 @@ beforeEach(async () => {
   token = await t.login();
 });
 
-const application = (fields: object = {}) => ({
-  tb_id: '',
-  tb_name: 'tb_new_buyer',
-  collect_goods_man: '李四',
-  collect_goods_phone: '13900001111',
-  collect_goods_province: '北京市',
-  collect_goods_city: '北京市',
-  collect_goods_county: '西城区',
-  desc_addr: '西长安街1号',
-  gender: 2,
-  age: 30,
-  birthday: 631152000,
-  credit_level: 3,
-  tb_order_no: '4321',
-  shopping_category: '3;1;7',
-  credit_level_img: '/files/a.png',
-  real_identify_img: '/files/b.png',
-  huabei_img: '/files/c.png',
-  ...fields,
-});
+const application = (fields: object = {}) => ({ ...TB_APPLICATION, ...fields });
 const apply = (fields: object = {}) => t.api('user/apply-tb', { token, body: application(fields) });
 const tbList = async () => (await t.api('user/tb-list', { token })).data.tbList;
 
@@ -59,6 +40,11 @@ describe('user/apply-tb', () => {
     ['credit level not chosen', { credit_level: 0 }, '请选择信誉'],
     ['four categories', { shopping_category: '1;2;3;4' }, '请选择1至3个购物类目'],
     ['a whole order number', { tb_order_no: '2024010112345678' }, '订单编号只需后四位'],
+    ['a name past its size', { tb_name: 'n'.repeat(51) }, '淘宝账号不能超过50个字'],
+    ['a consignee past its size', { collect_goods_man: '王'.repeat(31) }, '收货人不能超过30个字'],
+    ['a phone past its size', { collect_goods_phone: '1'.repeat(21) }, '收货人手机号不能超过20个字'],
+    ['a region past its size', { collect_goods_city: '市'.repeat(31) }, '收货地址不能超过30个字'],
+    ['an address past its size', { desc_addr: '路'.repeat(121) }, '详细地址不能超过120个字'],
   ])('refuses %s', async (_, fields, msg) => {
     await t.control('tb-account', { remove: true });
     expect(await apply(fields)).toMatchObject({ code: 201, msg });

@@ -92,7 +92,7 @@ function setTask(ctx: ServerContext, body: Body) {
   const task = ctx.model.tasks.find((t) => t.info.buyer_task_sn === String(sn));
   if (sn === undefined || !task) throw new BadRequest(`no task ${String(sn)}`);
   setTaskFields(task, body, nowSec());
-  return taskView(task);
+  return taskView(task, ctx.model.clock);
 }
 
 /** The merchant (or, with role 3, the platform) writes in an appeal's conversation. */
@@ -103,7 +103,7 @@ function answerInAppeal(ctx: ServerContext, body: Body) {
   const desc = optional<string>(body, 'desc', isText, 'a text') ?? '';
   const img = optional<string>(body, 'img_url', isText, 'a text') ?? '';
   answerAppeal(appeal, role, desc, img, nowSec());
-  return appealView(appeal);
+  return appealView(appeal, ctx.model.clock);
 }
 
 function setVersion(ctx: ServerContext, body: Body) {

@@ -14,6 +14,30 @@ export interface ApiReply {
   data: any;
 }
 
+/** A whole Taobao account application, its screenshots the demo picture. */
+export const TB_APPLICATION = {
+  tb_id: '',
+  tb_name: 'tb_new_buyer',
+  collect_goods_man: '李四',
+  collect_goods_phone: '13900001111',
+  collect_goods_province: '北京市',
+  collect_goods_city: '北京市',
+  collect_goods_county: '西城区',
+  desc_addr: '西长安街1号',
+  gender: 2,
+  age: 30,
+  birthday: 631152000,
+  credit_level: 3,
+  tb_order_no: '4321',
+  shopping_category: '3;1;7',
+  credit_level_img: '/files/demo/screenshot.svg',
+  real_identify_img: '/files/demo/screenshot.svg',
+  huabei_img: '/files/demo/screenshot.svg',
+};
+
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 export async function startTestServer(options: StartOptions = {}) {
   const lines: string[] = [];
   const server = await startServer({ port: 0, testControls: true, log: (line) => lines.push(line), ...options });
@@ -44,6 +68,16 @@ export async function startTestServer(options: StartOptions = {}) {
     return login(phone, password);
   }
 
+  /** Uploads a small picture as the buyer, and gives its address as the app sends it. */
+  async function uploadPicture(token: string): Promise<string> {
+    const form = new FormData();
+    form.append('token', (await api('qiniu/token', { token })).data.token);
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png');
+    const res = await fetch(`${server.url}/upload`, { method: 'POST', body: form });
+    if (res.status !== 200) throw new Error(`upload failed: ${res.status}`);
+    return `/files/${((await res.json()) as { key: string }).key}`;
+  }
+
   async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
     const res = await fetch(`${server.url}/__test/${path}`, {
       method,
@@ -53,7 +87,7 @@ export async function startTestServer(options: StartOptions = {}) {
     return { status: res.status, json: (await res.json()) as any };
   }
 
-  return { url: server.url, lines, api, login, registerAndLogin, control, close: () => server.close() };
+  return { url: server.url, lines, api, login, registerAndLogin, uploadPicture, control, close: () => server.close() };
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;

@@ -2,7 +2,6 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Limits } from './config';
-import { MalformedBody, MultipartReader, type PartHead } from './multipart';
 import { builtApp, startTestServer, withTestServer, type TestServer } from './testSupport';
 
 let t: TestServer;
@@ -166,45 +165,52 @@ describe('object-storage upload', () => {
   });
 });
 
-/** Every part of `body`, fed to the reader `chunkSize` bytes at a time. */
-async function readParts(body: Buffer, boundary: string, chunkSize = body.length) {
-  let at = 0;
-  const source = { next: async () => (at < body.length ? body.subarray(at, (at += chunkSize)) : null) };
-  const reader = new MultipartReader(source, boundary);
-  const parts: (PartHead & { data: Buffer })[] = [];
-  for (let head = await reader.nextPart(); head; head = await reader.nextPart()) {
-    const chunks: Buffer[] = [];
-    for await (const chunk of reader.data()) chunks.push(chunk);
-    parts.push({ ...head, data: Buffer.concat(chunks) });
+/** Sends a raw form, `chunkSize` bytes at a time; the status and body of the answer. */
+async function rawUpload(body: Buffer, chunkSize = body.length): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(t.url);
+  const socket = connect(Number(port), hostname);
+  socket.on('error', () => {});
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const head = `POST /upload HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: multipart/form-data; boundary=bound\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
+  const reply: Buffer[] = [];
+  socket.on('data', (data) => reply.push(data));
+  const ended = new Promise((resolve) => socket.once('close', resolve));
+  socket.write(head);
+  for (let at = 0; at < body.length; at += chunkSize) {
+    socket.write(body.subarray(at, at + chunkSize));
+    await new Promise((r) => setTimeout(r, 1));
   }
-  return parts;
+  await ended;
+  const text = Buffer.concat(reply).toString();
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1]), text: text.slice(text.indexOf('\r\n\r\n') + 4) };
 }
 
-describe('multipart reading', () => {
+describe('the upload form', () => {
   const data = Buffer.concat([Buffer.from('a--bound\r\n--x\r\n\r\n--boun'), PNG, Buffer.from('\r\n')]);
-  const body = Buffer.concat([
-    Buffer.from('preamble\r\n--bound\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc\r\n'),
-    Buffer.from('--bound\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'),
-    data,
-    Buffer.from('\r\n--bound--\r\n'),
-  ]);
+  const form = (token: string) =>
+    Buffer.concat([
+      Buffer.from(`preamble\r\n--bound\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n`),
+      Buffer.from('--bound\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'),
+      data,
+      Buffer.from('\r\n--bound--\r\n'),
+    ]);
 
-  it.each([1, 7, 1000])('keeps binary data that holds line breaks and dashes, read %i bytes at a time', async (chunkSize) => {
-    const [token, file, ...rest] = await readParts(body, 'bound', chunkSize);
-    expect(token).toMatchObject({ name: 'token', filename: undefined });
-    expect(token.data.toString()).toBe('abc');
-    expect(file).toMatchObject({ name: 'file', filename: 'a.png', contentType: 'image/png' });
-    expect(file.data).toEqual(data);
-    expect(rest).toEqual([]);
+  it.each([7, 1000])('keeps binary data that holds line breaks and dashes, sent %i bytes at a time', async (chunkSize) => {
+    const { status, text } = await rawUpload(form(await uploadToken()), chunkSize);
+    expect(status).toBe(200);
+    const file = await fetch(`${t.url}/files/${JSON.parse(text).key}`);
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(data);
   });
 
   it.each([
-    ['no boundary', 'hello'],
-    ['an unended part', '--bound\r\nContent-Disposition: form-data; name="a"\r\n\r\nabc'],
-    ['a part without a name', '--bound\r\nContent-Type: text/plain\r\n\r\nabc\r\n--bound--'],
-    ['endless part headers', `--bound\r\nX: ${'y'.repeat(20_000)}`],
-  ])('refuses a body with %s', async (_, text) => {
-    await expect(readParts(Buffer.from(text), 'bound')).rejects.toThrow(MalformedBody);
+    ['no boundary', () => 'hello'],
+    ['an unended file part', (token: string) => `--bound\r\nContent-Disposition: form-data; name="token"\r\n\r\n${token}\r\n--bound\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc`],
+    ['endless part headers', () => `--bound\r\nX: ${'y'.repeat(20_000)}`],
+    ['more parts than a form has', () => `${'--bound\r\nContent-Type: text/plain\r\n\r\nabc\r\n'.repeat(40)}--bound--\r\n`],
+    ['a field past its size', () => `--bound\r\nContent-Disposition: form-data; name="token"\r\n\r\n${'t'.repeat(5000)}\r\n--bound--\r\n`],
+  ])('refuses a body with %s', async (_, body) => {
+    expect((await rawUpload(Buffer.from(body(await uploadToken())))).status).toBe(400);
+    expect((await upload({ token: await uploadToken() }, png(10))).status).toBe(200);
   });
 });
 

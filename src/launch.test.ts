@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { checkVersion, startsAtLogin } from './launch'
-import { answerDialog, currentDialog, flush, installFakeBackend, type FakeBackend } from '@/platform/testing'
+import { answerDialog, currentDialog, flush, installFakeBackend, stubPages, type FakeBackend } from '@/platform/testing'
+import { reLaunch, switchTab } from '@/platform'
 
 let fake: FakeBackend
 beforeEach(() => (fake = installFakeBackend()))
@@ -45,6 +46,21 @@ describe('the launch-time version check', () => {
       await flush()
     }
     expect(fake.opened).toEqual(['https://example.test/app.apk'])
+  })
+
+  it.each([
+    ['a sign-in', () => switchTab('/pages/index/index')],
+    ['a relaunch', () => reLaunch('/pages/login/login')],
+  ])('offers the update over the screen in front after %s closed the one it was sent from', async (_name, leave) => {
+    stubPages(['pages/index/index', 'pages/login/login'], ['pages/index/index'])
+    await reLaunch('/pages/login/login')
+    fake.answer('index/version', { code: 201 })
+    const release = fake.hold('index/version')
+    checkVersion()
+    await leave()
+    release()
+    await flush()
+    expect(currentDialog()?.title).toBe('更新提示')
   })
 
   it('a login-ending code shows the login alert, not the update', async () => {

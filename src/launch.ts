@@ -1,23 +1,29 @@
-import { openURL, showModal } from '@/platform'
+import { actForApp, openURL, showModal } from '@/platform'
 import { apiIndexVersion } from '@/common/api'
 import { app_version } from '@/common/config'
-import { asText, isOkByValue } from '@/common/reply'
+import { asText, isOkByValue, type Reply } from '@/common/reply'
 
-/** The version check of a launch: any answer but 200 offers the download. */
+/**
+ * The version check of a launch: any answer but 200 offers the download. It is the app's
+ * own request, no screen's: the dialog comes over whatever screen is in front when the
+ * answer lands, also after a sign-in or a relaunch.
+ */
 export function checkVersion(): void {
-  apiIndexVersion({ version: app_version }, (reply) => {
-    if (isOkByValue(reply)) return
-    const url = asText(reply.data.data.url)
-    void showModal({
-      title: '更新提示',
-      content: '有最新的版本，请下载升级',
-      showCancel: true,
-      cancelText: '下次提醒',
-      confirmText: '升级',
-    }).then(({ confirm }) => {
-      // only a web address is handed on
-      if (confirm && /^https?:\/\//i.test(url)) openURL(url)
-    })
+  actForApp(() => apiIndexVersion({ version: app_version }, offerUpdate))
+}
+
+function offerUpdate(reply: Reply): void {
+  if (isOkByValue(reply)) return
+  const url = asText(reply.data.data.url)
+  void showModal({
+    title: '更新提示',
+    content: '有最新的版本，请下载升级',
+    showCancel: true,
+    cancelText: '下次提醒',
+    confirmText: '升级',
+  }).then(({ confirm }) => {
+    // only a web address is handed on
+    if (confirm && /^https?:\/\//i.test(url)) openURL(url)
   })
 }
 

@@ -1,4 +1,4 @@
-import type { PageDef, TabBarDef } from '@/platform'
+import { loadOnce, type PageDef, type TabBarDef } from '@/platform'
 import home from '@/static/home.png'
 import homeHL from '@/static/homeHL.png'
 import taskIcon from '@/static/task.png'
@@ -14,7 +14,7 @@ const firstScreens: Record<string, PageDef['load']> = {
   'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
 }
-export const loadScreenTable = () => import('./screens')
+export const loadScreenTable = loadOnce(() => import('./screens'))
 const loader = (path: string): PageDef['load'] => firstScreens[path] ?? (() => loadScreenTable().then((t) => t.screens[path]()))
 
 // The page registry, in order: the first entry is the first screen. Each screen is its own chunk.

@@ -1,7 +1,7 @@
 // Appeals over a buyer's task: a written conversation between the buyer, the merchant and the platform.
 import { Refusal } from '../envelope';
 import type { Model } from './model';
-import { formatTime } from './time';
+import type { PlatformClock } from './time';
 import type { Task, User } from './types';
 
 /** `role` of an entry: who wrote it. */
@@ -83,14 +83,16 @@ export function createAppeal(model: Model, a: NewAppeal): Appeal {
   return appeal;
 }
 
-/** The buyer's appeal on a task; one open appeal per task and raiser. */
+/**
+ * The buyer's appeal on a task; one open appeal per task and raiser, and only so many
+ * kept per buyer, closed ones included.
+ */
 export function raiseAppeal(model: Model, task: Task, type: number, desc: string, img_url: string, now: number): Appeal {
   if (!BUYER_APPEAL_TYPES.includes(type)) throw new Refusal('请选择申诉类型');
   if (desc.trim() === '') throw new Refusal('请简要填写申诉说明');
-  const open = bookOf(model).appeals.some(
-    (a) => a.buyer_task_sn === task.info.buyer_task_sn && a.raisedBy === 'buyer' && !isClosed(a),
-  );
-  if (open) throw new Refusal('该任务已有处理中的申诉');
+  const raised = bookOf(model).appeals.filter((a) => a.buyerId === task.ownerId && a.raisedBy === 'buyer');
+  if (raised.some((a) => a.buyer_task_sn === task.info.buyer_task_sn && !isClosed(a))) throw new Refusal('该任务已有处理中的申诉');
+  if (raised.length >= model.settings.limits.appealsPerBuyer) throw new Refusal('申诉数量已达上限');
   return createAppeal(model, { task, raisedBy: 'buyer', type, desc, img_url, ctime: now });
 }
 
@@ -120,10 +122,10 @@ export const appealRow = (a: Appeal) => ({
 });
 
 /** The record as the app receives it, with each entry's time as text. */
-export const appealView = (a: Appeal) => ({
+export const appealView = (a: Appeal, clock: PlatformClock) => ({
   ...appealRow(a),
   platform_in: a.platform_in,
-  contentArr: a.entries.map((e) => ({ ...e, str_time: formatTime(e.ctime) })),
+  contentArr: a.entries.map((e) => ({ ...e, str_time: clock.text(e.ctime) })),
 });
 
 function requireOpen(a: Appeal): void {

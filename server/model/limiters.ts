@@ -1,6 +1,7 @@
-// What keeps guessing and flooding down: codes sent and failed sign-ins counted per phone and
-// per address, and the places for password hashes.
+// What keeps guessing and flooding down: codes sent and wrong passwords counted per phone,
+// per address and per buyer, and the places for password hashes.
 import type { Limits } from '../config';
+import { Refusal } from '../envelope';
 import { Gate } from '../gate';
 
 const HOUR_MS = 3600 * 1000;
@@ -30,12 +31,6 @@ export class WindowCounter {
     this.windows.set(key, { count: 1, ends: now + this.windowMs });
   }
 
-  /** Takes one back, e.g. a sign-in counted as failed before it was known to succeed. */
-  remove(key: string): void {
-    const window = this.windows.get(key);
-    if (window && window.count > 0) window.count--;
-  }
-
   clear(key: string): void {
     this.windows.delete(key);
   }
@@ -45,20 +40,96 @@ export class WindowCounter {
   }
 }
 
-export class Limiters {
-  readonly codesPerPhone = new WindowCounter(DAY_MS);
-  readonly codesPerAddress = new WindowCounter(HOUR_MS);
-  readonly failuresPerPhone: WindowCounter;
-  readonly failuresPerAddress: WindowCounter;
-  readonly hashes: Gate;
+/**
+ * Wrong passwords per key within a window, and the tries still being checked: those count
+ * as neither right nor wrong until they are known.
+ */
+export class PasswordTries {
+  private readonly wrong: WindowCounter;
+  private readonly checking = new Map<string, number>();
 
-  constructor(limits: Limits) {
-    this.hashes = new Gate(limits.concurrentHashes, limits.hashQueue);
-    this.failuresPerPhone = new WindowCounter(limits.signInWindowMs);
-    this.failuresPerAddress = new WindowCounter(limits.signInWindowMs);
+  constructor(
+    windowMs: number,
+    readonly limit: number,
+    /** Whether a right password wipes the wrong ones counted before it. */
+    private readonly rightClears = true,
+  ) {
+    this.wrong = new WindowCounter(windowMs);
+  }
+
+  /** 'locked' when the wrong tries are used up; 'busy' when the tries being checked could use up the rest. */
+  state(key: string, now: number): 'open' | 'busy' | 'locked' {
+    const wrong = this.wrong.count(key, now);
+    if (wrong >= this.limit) return 'locked';
+    return wrong + (this.checking.get(key) ?? 0) >= this.limit ? 'busy' : 'open';
+  }
+
+  start(key: string): void {
+    this.checking.set(key, (this.checking.get(key) ?? 0) + 1);
+  }
+
+  /** The try is known: right, wrong, or never checked (undefined). */
+  end(key: string, right: boolean | undefined, now: number): void {
+    const left = (this.checking.get(key) ?? 1) - 1;
+    if (left > 0) this.checking.set(key, left);
+    else this.checking.delete(key);
+    if (right === false) this.wrong.add(key, now);
+    if (right === true && this.rightClears) this.wrong.clear(key);
   }
 
   sweep(now: number): void {
-    for (const counter of [this.codesPerPhone, this.codesPerAddress, this.failuresPerPhone, this.failuresPerAddress]) counter.sweep(now);
+    this.wrong.sweep(now);
+  }
+}
+
+export const PASSWORD_BUSY = '密码验证中，请稍后再试';
+
+/**
+ * Runs a password check counted against each counter with its key. It is refused with
+ * `locked` when one has no wrong tries left, and as busy when the tries still being checked
+ * could use them up, so that tries sent at once can never slip past the limit.
+ */
+export async function countedCheck(
+  counts: [PasswordTries, string][],
+  locked: string,
+  check: () => Promise<boolean>,
+  now = Date.now(),
+): Promise<boolean> {
+  const states = counts.map(([tries, key]) => tries.state(key, now));
+  if (states.includes('locked')) throw new Refusal(locked);
+  if (states.includes('busy')) throw new Refusal(PASSWORD_BUSY);
+  for (const [tries, key] of counts) tries.start(key);
+  let right: boolean | undefined;
+  try {
+    right = await check();
+    return right;
+  } finally {
+    for (const [tries, key] of counts) tries.end(key, right, Date.now());
+  }
+}
+
+export class Limiters {
+  readonly codesPerPhone = new WindowCounter(DAY_MS);
+  readonly codesPerAddress = new WindowCounter(HOUR_MS);
+  readonly signInsPerPhone: PasswordTries;
+  /** A right password on one phone says nothing of the others tried from the same address. */
+  readonly signInsPerAddress: PasswordTries;
+  /** Per buyer, kept apart from the sign-ins and from each other. */
+  readonly withdrawalPasswords: PasswordTries;
+  readonly oldPasswords: PasswordTries;
+  readonly hashes: Gate;
+
+  constructor(limits: Limits) {
+    const window = limits.signInWindowMs;
+    this.hashes = new Gate(limits.concurrentHashes, limits.hashQueue);
+    this.signInsPerPhone = new PasswordTries(window, limits.signInFailuresPerPhone);
+    this.signInsPerAddress = new PasswordTries(window, limits.signInFailuresPerAddress, false);
+    this.withdrawalPasswords = new PasswordTries(window, limits.passwordFailuresPerBuyer);
+    this.oldPasswords = new PasswordTries(window, limits.passwordFailuresPerBuyer);
+  }
+
+  sweep(now: number): void {
+    for (const counter of [this.codesPerPhone, this.codesPerAddress]) counter.sweep(now);
+    for (const tries of [this.signInsPerPhone, this.signInsPerAddress, this.withdrawalPasswords, this.oldPasswords]) tries.sweep(now);
   }
 }

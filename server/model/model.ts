@@ -4,7 +4,9 @@ import type { Message, Task, User } from './types';
 import { Limiters } from './limiters';
 import { Assigner } from './orderTaking';
 import { seed } from './seed';
+import { PlatformClock } from './time';
 import { sweepUploadTokens } from './uploadTokens';
+import { sweepSessions } from './users';
 import { sweepVerifyCodes, type VerifyCode } from './verifyCodes';
 
 export interface UploadGrant {
@@ -13,10 +15,16 @@ export interface UploadGrant {
   expires: number;
 }
 
+export interface LoginSession {
+  userId: number;
+  /** ms since the epoch */
+  expires: number;
+}
+
 export class Model {
   readonly users: User[] = [];
-  /** login token → user id */
-  readonly sessions = new Map<string, number>();
+  /** login token → whose it is, until when; the oldest first */
+  readonly sessions = new Map<string, LoginSession>();
   /** phone → last verification code sent */
   readonly verifyCodes = new Map<string, VerifyCode>();
   readonly limiters: Limiters;
@@ -28,12 +36,14 @@ export class Model {
   readonly messages: Message[] = [];
   readonly version: { current: number; url: string };
   readonly assigner: Assigner;
+  readonly clock: PlatformClock;
   private lastUserId = 0;
   private lastTaskNo = 100000;
   private readonly sweeper: NodeJS.Timeout;
 
   constructor(readonly settings: Settings) {
     this.version = { current: settings.currentVersion, url: settings.downloadUrl };
+    this.clock = new PlatformClock(settings.timeZone);
     this.assigner = new Assigner(this, settings.assignIntervalMs);
     this.limiters = new Limiters(settings.limits);
     // clears away what has expired; never keeps the process alive
@@ -43,6 +53,7 @@ export class Model {
   sweep(now: number): void {
     sweepVerifyCodes(this, now);
     sweepUploadTokens(this, now);
+    sweepSessions(this, now);
     this.limiters.sweep(now);
   }
 

@@ -3,7 +3,7 @@ import { Refusal } from '../envelope';
 import { PAY_SETTINGS, PRODUCTS, VIEW_SETTINGS } from './catalog';
 import type { Model } from './model';
 import { createTask } from './tasks';
-import { nowSec, sameLocalDay } from './time';
+import { nowSec } from './time';
 import { REVIEW_APPROVED, type Task, type TaskKind, type TbAccount, type User } from './types';
 
 /** Tasks one account may take in a day, by kind. */
@@ -15,7 +15,7 @@ const taking = (a: TbAccount) => a.is_doing_task === 1;
 
 function takenToday(model: Model, user: User, account: TbAccount, kind: TaskKind, now: number): number {
   return model.tasks.filter(
-    (t) => t.ownerId === user.id && t.kind === kind && t.info.tb_name === account.tb_name && sameLocalDay(t.info.ctime, now),
+    (t) => t.ownerId === user.id && t.kind === kind && t.info.tb_name === account.tb_name && model.clock.sameDay(t.info.ctime, now),
   ).length;
 }
 

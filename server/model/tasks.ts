@@ -2,7 +2,7 @@
 import { Refusal } from '../envelope';
 import type { Model } from './model';
 import { goodsLink, reviewText, REVIEW_PICTURES, type PaySettings, type Product, type ViewSettings } from './catalog';
-import { formatTime } from './time';
+import type { PlatformClock } from './time';
 import { TaskStatus, type Task, type TaskInfo, type TaskKind, type User } from './types';
 
 export interface NewTask {
@@ -79,15 +79,15 @@ export function createTask(model: Model, t: NewTask): Task {
 }
 
 /** The record as the app receives it, with the ready-made time texts. */
-export function taskView(task: Task) {
+export function taskView(task: Task, clock: PlatformClock) {
   const { info } = task;
   return {
     ...info,
-    ctime_str: formatTime(info.ctime),
-    str_ctime: formatTime(info.done_time || info.ctime),
-    done_time_str: formatTime(info.done_time),
-    buyer_submit_time1_str: formatTime(info.buyer_submit_time1),
-    seller_check_time1_str: formatTime(info.seller_check_time1),
+    ctime_str: clock.text(info.ctime),
+    str_ctime: clock.text(info.done_time || info.ctime),
+    done_time_str: clock.text(info.done_time),
+    buyer_submit_time1_str: clock.text(info.buyer_submit_time1),
+    seller_check_time1_str: clock.text(info.seller_check_time1),
   };
 }
 

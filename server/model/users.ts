@@ -3,6 +3,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { Refusal } from '../envelope';
 import { Busy } from '../gate';
+import { countedCheck, type PasswordTries } from './limiters';
 import type { Model } from './model';
 import type { PasswordHash, User } from './types';
 
@@ -39,54 +40,32 @@ export async function passwordMatches(model: Model, stored: PasswordHash, passwo
 }
 
 const WRONG = '手机号或密码错误';
-/** Longer than any phone number: never a buyer's, and not worth a counter. */
-const LONGEST_PHONE = 20;
 
 /**
- * The buyer with this phone and password. Failed tries are limited per phone and per client
- * address; an unknown phone and a wrong password are refused alike.
+ * The buyer with this phone and password. Wrong tries are limited per phone (no longer
+ * than its field allows) and per client address; an unknown phone and a wrong password
+ * are refused alike.
  */
-export async function signIn(model: Model, phone: string, password: string, address: string, now = Date.now()): Promise<User> {
-  const { limits } = model.settings;
-  const { failuresPerPhone, failuresPerAddress } = model.limiters;
-  if (
-    failuresPerAddress.count(address, now) >= limits.signInFailuresPerAddress ||
-    failuresPerPhone.count(phone, now) >= limits.signInFailuresPerPhone
-  ) {
-    throw new Refusal('登录失败次数过多，请稍后再试');
-  }
-  // counted as failed until found right, so that many tries at once cannot slip past the limit
-  failuresPerAddress.add(address, now);
-  if (phone.length > LONGEST_PHONE) throw new Refusal(WRONG);
-  failuresPerPhone.add(phone, now);
+export async function signIn(model: Model, phone: string, password: string, address: string): Promise<User> {
+  const { signInsPerPhone, signInsPerAddress } = model.limiters;
   const user = findUserByPhone(model, phone);
-  let matches: boolean;
-  try {
-    matches = await passwordMatches(model, user?.password ?? NO_ONES_PASSWORD, password);
-  } catch (err) {
-    failuresPerAddress.remove(address);
-    failuresPerPhone.remove(phone);
-    throw err;
-  }
-  if (!user || !matches) throw new Refusal(WRONG);
-  failuresPerAddress.remove(address);
-  failuresPerPhone.clear(phone);
+  const counts: [PasswordTries, string][] = [
+    [signInsPerAddress, address],
+    [signInsPerPhone, phone],
+  ];
+  const right = await countedCheck(counts, '登录失败次数过多，请稍后再试', () =>
+    passwordMatches(model, user?.password ?? NO_ONES_PASSWORD, password),
+  );
+  if (!user || !right) throw new Refusal(WRONG);
   return user;
 }
 
 /**
  * Whether a signed-in buyer typed their own password to confirm an action. Wrong tries
- * count against the phone as failed sign-ins do, so a session cannot be used to guess it.
+ * count on `tries` (one counter per action), so a session cannot be used to guess it.
  */
-export async function confirmPassword(model: Model, user: User, password: string, now = Date.now()): Promise<boolean> {
-  const { failuresPerPhone } = model.limiters;
-  if (failuresPerPhone.count(user.phone, now) >= model.settings.limits.signInFailuresPerPhone) {
-    throw new Refusal('密码错误次数过多，请稍后再试');
-  }
-  failuresPerPhone.add(user.phone, now);
-  const matches = await passwordMatches(model, user.password, password);
-  if (matches) failuresPerPhone.clear(user.phone);
-  return matches;
+export function confirmPassword(model: Model, user: User, password: string, tries: PasswordTries): Promise<boolean> {
+  return countedCheck([[tries, String(user.id)]], '密码错误次数过多，请稍后再试', () => passwordMatches(model, user.password, password));
 }
 
 export const findUserByPhone = (model: Model, phone: string): User | undefined =>
@@ -130,17 +109,36 @@ export async function registerUser(model: Model, reg: Registration): Promise<Use
   return addUser(model, reg, await hashPassword(model, reg.password));
 }
 
-export function issueToken(model: Model, user: User): string {
+/** A new login token; the buyer's oldest make room past the number one buyer may hold. */
+export function issueToken(model: Model, user: User, now = Date.now()): string {
+  const { tokenLifetimeMs, sessionsPerBuyer } = model.settings.limits;
+  sweepSessions(model, now);
+  const held = [...model.sessions].filter(([, s]) => s.userId === user.id).map(([token]) => token);
+  for (const token of held.slice(0, held.length - sessionsPerBuyer + 1)) model.sessions.delete(token);
   const token = randomBytes(24).toString('hex');
-  model.sessions.set(token, user.id);
+  model.sessions.set(token, { userId: user.id, expires: now + tokenLifetimeMs });
   return token;
 }
 
-export function userForToken(model: Model, token: string): User | undefined {
-  const id = model.sessions.get(token);
-  return id === undefined ? undefined : model.users.find((u) => u.id === id);
+/** The buyer signed in with `token`; none once it has expired (signing out in the app leaves it otherwise valid). */
+export function userForToken(model: Model, token: string, now = Date.now()): User | undefined {
+  const session = model.sessions.get(token);
+  if (!session) return undefined;
+  if (session.expires <= now) {
+    model.sessions.delete(token);
+    return undefined;
+  }
+  return model.users.find((u) => u.id === session.userId);
+}
+
+/** Tokens all live equally long, so the expired ones are the first issued. */
+export function sweepSessions(model: Model, now: number): void {
+  for (const [token, session] of model.sessions) {
+    if (session.expires > now) break;
+    model.sessions.delete(token);
+  }
 }
 
 export function endSessions(model: Model, user: User): void {
-  for (const [token, id] of model.sessions) if (id === user.id) model.sessions.delete(token);
+  for (const [token, session] of model.sessions) if (session.userId === user.id) model.sessions.delete(token);
 }

@@ -1,17 +1,18 @@
 // user/*: the identity record with its bank card and QQ number, and the password change.
 import { ok } from '../envelope';
 import { applyIdentity, BANKS, bindBank, bindQQ, identityView } from '../model/identity';
-import { endSessions, hashPassword, passwordMatches } from '../model/users';
-import { check, text, userRoute, type Route, type UserContext } from './route';
+import { confirmPassword, endSessions, hashPassword } from '../model/users';
+import { check, picture, text, userRoute, type Route, type UserContext } from './route';
 
 const MIN_PASSWORD = 6;
 const blank = (value: string) => value.trim() === '';
 
-function identityAuth({ user, body }: UserContext) {
-  const form = { real_name: text(body, 'real_name'), id_card_no: text(body, 'id_card_no'), id_card_img: text(body, 'id_card_img') };
+function identityAuth(ctx: UserContext) {
+  const { user, body } = ctx;
+  const form = { real_name: text(body, 'real_name'), id_card_no: text(body, 'id_card_no'), id_card_img: picture(ctx, 'id_card_img') };
   check(!blank(form.real_name), '请填写姓名');
   check(/^\d{17}[\dXx]$/.test(form.id_card_no.trim()), '请输入正确的身份证号');
-  check(!blank(form.id_card_img), '请上传身份证照片');
+  check(form.id_card_img !== '', '请上传身份证照片');
   applyIdentity(user, {
     real_name: form.real_name.trim(),
     id_card_no: form.id_card_no.trim().toUpperCase(),
@@ -49,7 +50,7 @@ async function changePassword({ model, user, body }: UserContext) {
   const next = text(body, 'new_password');
   check(old !== '' && next !== '', '请填写必要参数');
   check(next === text(body, 'check_password'), '两次密码不一样');
-  check(await passwordMatches(model, user.password, old), '旧密码错误');
+  check(await confirmPassword(model, user, old, model.limiters.oldPasswords), '旧密码错误');
   check(next.length >= MIN_PASSWORD, `密码不能少于${MIN_PASSWORD}位`);
   user.password = await hashPassword(model, next);
   // every phone signed in with the old password signs in again

@@ -12,19 +12,13 @@ import {
 } from '../model/appeals';
 import { buyerTask } from '../model/tasks';
 import { nowSec } from '../model/time';
-import { check, id, num, text, userRoute, type Fields, type Route } from './route';
-
-/** '' or an address the app can draw: http(s), or a file of this platform's storage */
-function imageAddress(body: Fields, name: string): string {
-  const address = text(body, name);
-  check(address === '' || /^https?:\/\//i.test(address) || address.startsWith('/files/'), '图片地址错误');
-  return address;
-}
+import { check, id, num, picture, text, userRoute, type Route } from './route';
 
 export const appealRoutes: Record<string, Route> = {
-  'task/appeal': userRoute('POST', ({ model, user, body }) => {
+  'task/appeal': userRoute('POST', (ctx) => {
+    const { model, user, body } = ctx;
     const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
-    raiseAppeal(model, task, num(body, 'type'), text(body, 'content'), imageAddress(body, 'img_url'), nowSec());
+    raiseAppeal(model, task, num(body, 'type'), text(body, 'content'), picture(ctx, 'img_url'), nowSec());
     return ok({}, '申诉成功');
   }),
   'task/my-appeal': userRoute('POST', ({ model, user, body }) => {
@@ -33,7 +27,7 @@ export const appealRoutes: Record<string, Route> = {
     return ok({ appealList: buyerAppeals(model, user, fromType).map(appealRow) });
   }),
   'task/appeal-info': userRoute('POST', ({ model, user, body }) =>
-    ok({ info: appealView(buyerAppeal(model, user, id(body, 'appeal_id'))) }),
+    ok({ info: appealView(buyerAppeal(model, user, id(body, 'appeal_id')), model.clock) }),
   ),
   'task/appeal-reply': userRoute('POST', ({ model, user, body }) => {
     replyAppeal(buyerAppeal(model, user, id(body, 'appeal_id')), text(body, 'content'), nowSec());

@@ -1,7 +1,6 @@
 // user/invicode, user/my-inviter, user/invite-statis, user/distribution-list: the buyer's invitations.
 import { ok } from '../envelope';
 import { INVITE_STAGES, inStage, inviteBook, inviteStatis, shortUrl, stageTime, type InviteStage } from '../model/invites';
-import { formatTime } from '../model/time';
 import { check, text, userRoute, type Route } from './route';
 
 /** another person's phone number, with its middle hidden */
@@ -15,11 +14,11 @@ export const inviteRoutes: Record<string, Route> = {
     return ok({ invite_code: book.invite_code, short_url: shortUrl(model, book) });
   }),
   'user/invite-statis': userRoute('POST', ({ user }) => ok({ statis: inviteStatis(inviteBook(user)) })),
-  'user/my-inviter': userRoute('POST', ({ user }) =>
+  'user/my-inviter': userRoute('POST', ({ model, user }) =>
     ok({
       list: [...inviteBook(user).invitees]
         .sort((a, b) => b.ctime - a.ctime)
-        .map((i) => ({ account_id: i.account_id, phone: maskPhone(i.phone), ctime: formatTime(i.ctime) })),
+        .map((i) => ({ account_id: i.account_id, phone: maskPhone(i.phone), ctime: model.clock.text(i.ctime) })),
     }),
   ),
   'user/distribution-list': userRoute('POST', ({ user, body }) => {

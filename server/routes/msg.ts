@@ -2,23 +2,23 @@
 import { ok } from '../envelope';
 import { escapeHtml, htmlPage, type Page } from '../htmlPage';
 import { findMessage, messagesNewestFirst } from '../model/messages';
-import { formatTime } from '../model/time';
+import type { PlatformClock } from '../model/time';
 import type { Message } from '../model/types';
 import { userRoute, type Route } from './route';
 
-const messageView = (m: Message) => ({
+const messageView = (m: Message, clock: PlatformClock) => ({
   a_id: m.a_id,
   main_title: m.main_title,
   sub_title: m.sub_title,
-  ctime: formatTime(m.time),
+  ctime: clock.text(m.time),
 });
 
 export const msgRoutes: Record<string, Route> = {
   'msg/new-msg': userRoute('POST', ({ model }) => {
     const newest = messagesNewestFirst(model)[0];
-    return ok({ msg: newest ? messageView(newest) : null });
+    return ok({ msg: newest ? messageView(newest, model.clock) : null });
   }),
-  'msg/sys-msg-list': userRoute('POST', ({ model }) => ok({ list: messagesNewestFirst(model).map(messageView) })),
+  'msg/sys-msg-list': userRoute('POST', ({ model }) => ok({ list: messagesNewestFirst(model).map((m) => messageView(m, model.clock)) })),
 };
 
 /** the message's id from the address: digits only, anything else finds nothing */
@@ -37,7 +37,7 @@ export const msgPages: Record<string, Page> = {
       200,
       message.main_title,
       `<h1>${escapeHtml(message.main_title)}${sub}</h1>` +
-        `<div class="time">${escapeHtml(formatTime(message.time))}</div>` +
+        `<div class="time">${escapeHtml(model.clock.text(message.time))}</div>` +
         message.body.map((p) => `<p>${escapeHtml(p)}</p>`).join(''),
     );
   },

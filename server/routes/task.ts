@@ -16,7 +16,7 @@ import {
 } from '../model/tasks';
 import { nowSec } from '../model/time';
 import { TASK_TYPE, TaskStatus, type TaskKind } from '../model/types';
-import { check, id, num, text, textList, userRoute, type Fields, type Route, type UserContext } from './route';
+import { check, id, num, picture, text, textList, userRoute, type Fields, type Route, type UserContext } from './route';
 
 function kindOf(taskType: number): TaskKind {
   if (taskType === TASK_TYPE.pay) return 'pay';
@@ -24,25 +24,26 @@ function kindOf(taskType: number): TaskKind {
   throw new Refusal('任务类型错误');
 }
 
-const texts = <K extends string>(body: Fields, names: readonly K[]) =>
-  Object.fromEntries(names.map((name) => [name, text(body, name)])) as Record<K, string>;
+/** The fields of a proof that hold screenshots. */
+const PICTURES = new Set(['target_goods_head_img', 'target_goods_tail_img', 'collect_goods_img', 'add_cart_img', 'collect_shop_img', 'ali_pay_img']);
 
-function submit({ model, user, body }: UserContext) {
+const proof = <K extends string>(ctx: UserContext, names: readonly K[]) =>
+  Object.fromEntries(names.map((name) => [name, PICTURES.has(name) ? picture(ctx, name) : text(ctx.body, name)])) as Record<K, string>;
+
+function submit(ctx: UserContext) {
+  const { model, user, body } = ctx;
   const kind = kindOf(num(body, 'task_type'));
   const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
-  if (kind === 'view') submitBrowse(task, texts(body, BROWSE_FIELDS), nowSec());
-  else submitPaid(task, texts(body, PAID_FIELDS), nowSec());
+  if (kind === 'view') submitBrowse(task, proof(ctx, BROWSE_FIELDS), nowSec());
+  else submitPaid(task, proof(ctx, PAID_FIELDS), nowSec());
   return ok({}, '提交成功');
 }
-
-const REASON_MAX = 100;
 
 /** Only a task still to do goes back, to be handed to another buyer. */
 function cancelTask({ model, user, body }: UserContext) {
   const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
   const reason = text(body, 'reason');
   check(reason.trim() !== '', '请选择取消理由');
-  check(reason.length <= REASON_MAX, '取消理由过长');
   check(task.info.status === TaskStatus.todo, '任务当前状态不能取消');
   cancel(task, reason, nowSec());
   return ok({}, '取消成功');
@@ -65,21 +66,22 @@ export const taskRoutes: Record<string, Route> = {
   'task/buyer-task-list': userRoute('POST', ({ model, user, body }) => {
     const kind = kindOf(num(body, 'task_type'));
     const status = num(body, 'status');
-    return ok({ taskList: buyerTasks(model, user, kind, status).map(taskView) });
+    return ok({ taskList: buyerTasks(model, user, kind, status).map((t) => taskView(t, model.clock)) });
   }),
   // the buyer's finished paid tasks; `type` 1 is the only selection there is
   'task/page-view-task': userRoute('POST', ({ model, user, body }) => {
     check(num(body, 'type') === 1, '参数错误: type');
-    return ok({ taskList: buyerTasks(model, user, 'pay', TaskStatus.done).map(taskView) });
+    return ok({ taskList: buyerTasks(model, user, 'pay', TaskStatus.done).map((t) => taskView(t, model.clock)) });
   }),
   'task/info': userRoute('POST', ({ model, user, body }) =>
-    ok({ taskInfo: taskView(buyerTask(model, user, id(body, 'buyer_task_sn'))) }),
+    ok({ taskInfo: taskView(buyerTask(model, user, id(body, 'buyer_task_sn')), model.clock) }),
   ),
   'task/submit-task': userRoute('POST', submit),
   'task/cancel': userRoute('POST', cancelTask),
-  'task/comment': userRoute('POST', ({ model, user, body }) => {
+  'task/comment': userRoute('POST', (ctx) => {
+    const { model, user, body } = ctx;
     const task = buyerTask(model, user, id(body, 'buyer_task_sn'));
-    commentTask(task, text(body, 'comment_content'), text(body, 'comment_img'), nowSec());
+    commentTask(task, text(body, 'comment_content'), picture(ctx, 'comment_img'), nowSec());
     return ok({}, '评价成功');
   }),
   'task/check-goods-link': userRoute('POST', ({ model, user, body }) => {

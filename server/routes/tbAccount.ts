@@ -1,7 +1,7 @@
 // user/apply-tb: the application for a Taobao buyer account (the list is user/tb-list).
 import { ok } from '../envelope';
 import { applyTb, type TbApplication } from '../model/tbAccounts';
-import { check, id, num, text, userRoute, type Fields, type Route, type UserContext } from './route';
+import { check, id, num, picture, text, userRoute, type Route, type UserContext } from './route';
 
 const GENDERS = [1, 2];
 const CREDIT_LEVELS = [1, 2, 3, 4, 5, 6];
@@ -16,15 +16,17 @@ const TEXT_FIELDS = [
   'desc_addr',
   'tb_order_no',
   'shopping_category',
-  'credit_level_img',
-  'real_identify_img',
-  'huabei_img',
 ] as const;
+const PICTURE_FIELDS = ['credit_level_img', 'real_identify_img', 'huabei_img'] as const;
 // a county may be missing (two-level regions)
-const REQUIRED = TEXT_FIELDS.filter((f) => f !== 'collect_goods_county');
+const REQUIRED = [...TEXT_FIELDS.filter((f) => f !== 'collect_goods_county'), ...PICTURE_FIELDS];
 
-function readApplication(body: Fields): TbApplication {
-  const texts = Object.fromEntries(TEXT_FIELDS.map((f) => [f, text(body, f).trim()])) as Record<(typeof TEXT_FIELDS)[number], string>;
+function readApplication(ctx: UserContext): TbApplication {
+  const { body } = ctx;
+  const texts = {
+    ...(Object.fromEntries(TEXT_FIELDS.map((f) => [f, text(body, f).trim()])) as Record<(typeof TEXT_FIELDS)[number], string>),
+    ...(Object.fromEntries(PICTURE_FIELDS.map((f) => [f, picture(ctx, f)])) as Record<(typeof PICTURE_FIELDS)[number], string>),
+  };
   for (const field of REQUIRED) check(texts[field] !== '', `请填写完整的账号信息: ${field}`);
   const form: TbApplication = {
     ...texts,
@@ -43,9 +45,10 @@ function readApplication(body: Fields): TbApplication {
   return form;
 }
 
-function apply({ model, user, body }: UserContext) {
+function apply(ctx: UserContext) {
+  const { model, user } = ctx;
   check(user.identity !== null, '请先绑定身份证信息');
-  applyTb(model, user, readApplication(body));
+  applyTb(model, user, readApplication(ctx));
   return ok({}, '提交成功');
 }
 

@@ -1,5 +1,8 @@
+import { loadOnce } from '@/platform'
+import { walkColumns } from './linkedColumns'
+
 // Provinces, cities and counties for the address pickers. The data is large, so it is
-// fetched only when a picker first opens.
+// fetched only when a picker first opens; a failed fetch is tried again at the next opening.
 
 /** area code → (child code → name); "86" lists the provinces */
 type AreaData = Record<string, Record<string, string> | undefined>
@@ -12,13 +15,7 @@ export interface RegionOption {
 
 export type RegionLevels = 2 | 3
 
-let areaData: Promise<AreaData> | undefined
-const trees = new Map<RegionLevels, Promise<RegionOption[]>>()
-
-function loadAreaData(): Promise<AreaData> {
-  areaData ??= import('china-area-data/data.json').then((m) => m.default as AreaData)
-  return areaData
-}
+const loadAreaData = loadOnce(() => import('china-area-data/data.json').then((m) => m.default as AreaData))
 
 /** The regions `levels` deep, in the data's order; a city without counties has no children. */
 export function regionTree(area: AreaData, levels: RegionLevels): RegionOption[] {
@@ -30,26 +27,16 @@ export function regionTree(area: AreaData, levels: RegionLevels): RegionOption[]
   return build('86', 1)
 }
 
-export function loadRegions(levels: RegionLevels): Promise<RegionOption[]> {
-  let tree = trees.get(levels)
-  if (!tree) {
-    tree = loadAreaData().then((area) => regionTree(area, levels))
-    trees.set(levels, tree)
-  }
-  return tree
+const trees: Record<RegionLevels, () => Promise<RegionOption[]>> = {
+  2: loadOnce(() => loadAreaData().then((area) => regionTree(area, 2))),
+  3: loadOnce(() => loadAreaData().then((area) => regionTree(area, 3))),
 }
 
+export const loadRegions = (levels: RegionLevels): Promise<RegionOption[]> => trees[levels]()
+
 /** The options at the given positions, level by level; a missing or unknown position takes the first. */
-export function optionsAt(tree: RegionOption[], positions: readonly number[]): RegionOption[] {
-  const chosen: RegionOption[] = []
-  let column: RegionOption[] | undefined = tree
-  for (let level = 0; column && column.length > 0; level++) {
-    const option: RegionOption = column[positions[level] ?? 0] ?? column[0]
-    chosen.push(option)
-    column = option.children
-  }
-  return chosen
-}
+export const optionsAt = (tree: readonly RegionOption[], positions: readonly number[]): RegionOption[] =>
+  walkColumns(tree, (column, level) => column[positions[level] ?? 0]).chosen
 
 /**
  * The picker's answer: the chosen labels joined by "-", always `levels` parts;

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from './request'
+import { defineComponent, h } from 'vue'
+import { request, type Reply } from './request'
 import { store } from './store'
-import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
+import { simpleToast } from './util'
+import { answerDialog, currentDialog, currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from '@/platform/testing'
 import { TIMEOUT_TEXT } from '@/platform/http'
-import { navigateBack, navigateTo, reLaunch } from '@/platform'
+import { actForApp, navigateBack, navigateTo, reLaunch, showModal, useDelayedReturn, useOneSend } from '@/platform'
 import { navState } from '@/platform/navigation'
 
 let fake: FakeBackend
 beforeEach(() => {
   fake = installFakeBackend()
-  stubPages(['pages/index/index', 'pages/login/login', 'pages/other/other'])
+  stubPages(['pages/index/index', 'pages/login/login', 'pages/other/other', 'pages/form/form'])
 })
 afterEach(() => {
   fake.restore()
@@ -142,5 +144,100 @@ describe('request', () => {
     release()
     await flush()
     expect(sent.success).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a reply that lands after its screen has closed', () => {
+  let onTap: (returnAfter: (ms: number) => void) => unknown
+  /** a form over a list, whose one control runs `onTap` through the one-send guard */
+  async function form() {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/other/other')
+    let tap!: () => void
+    const component = defineComponent({
+      setup() {
+        const { returnAfter } = useDelayedReturn()
+        tap = useOneSend(() => onTap(returnAfter))
+        return () => h('div')
+      },
+    })
+    const view = await mountScreen(component, { route: 'pages/form/form' })
+    return { ...view, tap: async () => (tap(), await flush()) }
+  }
+  type Form = Awaited<ReturnType<typeof form>>
+
+  const save = (success: (reply: Reply) => void) => request({ url: '?r=x/save', method: 'post', data: {}, success })
+  const saves = () => fake.requests.filter((r) => r.route === 'x/save').length
+
+  it.each<[string, boolean, (then: () => void, f: Form) => unknown]>([
+    ['a request of the screen itself', false, (then, f) => f.screen.act(() => save(then))],
+    ['the request of a guarded send', true, (then, f) => ((onTap = () => save(then)), f.tap())],
+    [
+      'the request of a guarded send, after its dialog',
+      true,
+      async (then, f) => {
+        onTap = () => showModal({ title: '提示', content: '确定?' }).then(() => save(then))
+        await f.tap()
+        answerDialog()
+      },
+    ],
+    [
+      'a request that the reply of a guarded send sends in turn',
+      false,
+      (then, f) => ((onTap = () => request({ url: '?r=x/first', method: 'post', data: {}, success: () => save(then) })), f.tap()),
+    ],
+    ["the app's own request", true, (then) => actForApp(() => save(then))],
+  ])('%s reaches its handler: %s', async (_name, reaches, leave) => {
+    const release = fake.hold('x/save')
+    const view = await form()
+    const then = vi.fn()
+    await leave(then, view)
+    await flush()
+    expect(saves()).toBe(1)
+    view.close()
+    release()
+    await flush()
+    expect(then).toHaveBeenCalledTimes(reaches ? 1 : 0)
+  })
+
+  it.each([
+    ['a success', { code: 200 }, '提现申请成功', 1],
+    ['a refusal', { code: 201, msg: '余额不足' }, '余额不足', 0],
+  ])('of an action, %s: its toast shows, the screen in front is shown anew on success, the closed one stays still', async (_name, body, text, shownAgain) => {
+    vi.useFakeTimers()
+    store.user.setToken('t')
+    fake.answer('x/save', body)
+    const release = fake.hold('x/save')
+    const view = await form()
+    const shows = vi.fn()
+    navState.stack[1].screen.on('show', shows)
+    onTap = (returnAfter) =>
+      save((reply) => {
+        simpleToast(reply.data.code === 200 ? '提现申请成功' : reply.data.msg)
+        returnAfter(2000)
+      })
+    await view.tap()
+    view.close()
+    release()
+    await flush()
+    expect(currentToast()).toMatchObject({ kind: 'text', text })
+    expect(shows).toHaveBeenCalledTimes(shownAgain)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(openRoutes()).toEqual(['pages/index/index', 'pages/other/other'])
+  })
+
+  it('of an action that ended the login on the phone reloads nothing: the login screen follows', async () => {
+    store.user.setToken('t')
+    const release = fake.hold('x/save')
+    const view = await form()
+    const shows = vi.fn()
+    navState.stack[1].screen.on('show', shows)
+    onTap = () => save(() => store.user.clearToken())
+    await view.tap()
+    view.close()
+    release()
+    await flush()
+    expect(store.user.getToken()).toBe('')
+    expect(shows).not.toHaveBeenCalled()
   })
 })

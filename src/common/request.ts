@@ -1,6 +1,6 @@
-import { reLaunch, request as httpRequest, senderScreen } from '@/platform'
+import { reLaunch, replyTarget, request as httpRequest, showFrontAgain } from '@/platform'
 import { REQUEST_TIMEOUT_MS, baseURL } from './config'
-import { endsLogin, readEnvelope, type Reply } from './reply'
+import { endsLogin, isOk, readEnvelope, type Reply } from './reply'
 import { store } from './store'
 import { alert, simpleToast } from './util'
 
@@ -31,10 +31,9 @@ function endLogin(): void {
 }
 
 export function outRequest(opts: Completed): void {
-  // the reply belongs to the screen that sent the request: once that one has closed,
-  // the caller's handlers do not run
-  const screen = senderScreen()
-  const live = <A extends unknown[]>(fn: (...a: A) => void) => (screen ? screen.guard(fn) : fn)
+  // the reply belongs to the screen that sent the request: once that one has closed, the
+  // caller's handlers run only for an action the buyer took there (see replyTarget)
+  const target = replyTarget()
   httpRequest({
     url: opts.url,
     method: opts.method === 'post' ? 'POST' : 'GET',
@@ -47,11 +46,16 @@ export function outRequest(opts: Completed): void {
         endLogin()
         return
       }
-      live(opts.success)({ statusCode: res.statusCode, header: res.header, data: envelope, raw: res.data })
+      if (!target.reaches()) return
+      const reply: Reply = { statusCode: res.statusCode, header: res.header, data: envelope, raw: res.data }
+      opts.success(reply)
+      // the buyer left before the platform answered: the screen now in front may show the
+      // state from before the action; after one that ended the login the login screen follows
+      if (target.late() && isOk(reply) && store.user.getToken() !== '') void showFrontAgain()
     },
     fail(err) {
       simpleToast(err.errMsg ?? '')
-      if (opts.fail) live(opts.fail)()
+      if (opts.fail && target.reaches()) opts.fail()
     },
   })
 }

@@ -50,7 +50,10 @@ function open(count: number) {
       h(
         WindowList<string>,
         { items: items.value, estimate: 100 },
-        { default: ({ item, shown }: { item: string; shown: boolean }) => h('li', { class: { shown } }, item) },
+        {
+          default: ({ item, shown, place }: { item: string; shown: boolean; place: Record<string, number> }) =>
+            h('li', { class: { shown }, ...place }, item),
+        },
       ),
   })
   const wrapper = mount(Host, { attachTo: document.body })
@@ -66,8 +69,10 @@ function open(count: number) {
     await new Promise((done) => requestAnimationFrame(() => done(undefined)))
     await nextTick()
   }
-  const measure = async (height: number) => {
-    report([...observed].map((target) => ({ target, borderBoxSize: [{ blockSize: height }] })))
+  /** reports the drawn rows' heights, by their text */
+  const measure = async (height: number | ((text: string) => number)) => {
+    const of = typeof height === 'number' ? () => height : height
+    report([...observed].map((target) => ({ target, borderBoxSize: [{ blockSize: of(target.textContent ?? '') }] })))
     await nextTick()
   }
   return { wrapper, items, rows, shown, padding, scrollTo, measure }
@@ -86,6 +91,8 @@ describe('a list drawn a window at a time', () => {
     expect(list.rows()[0]).toBe('row 496')
     expect(list.rows().at(-1)).toBe('row 511')
     expect(list.padding()).toEqual([`${496 * 100}px`, `${(1000 - 512) * 100}px`])
+    // each row tells its place in the whole list
+    expect(list.wrapper.find('li').attributes()).toMatchObject({ 'aria-posinset': '497', 'aria-setsize': '1000' })
   })
 
   it('tells each drawn row whether it is on screen', async () => {
@@ -105,6 +112,28 @@ describe('a list drawn a window at a time', () => {
     expect(list.rows()).toHaveLength(24)
     await list.measure(50)
     expect(list.padding()).toEqual(['0px', `${(100 - 24) * 50}px`])
+  })
+
+  it('rows of differing heights: scrolling to the end reaches the last row', async () => {
+    // every fifth row is six times as tall
+    const heightOf = (text: string) => (Number(text.split(' ')[1]) % 5 === 0 ? 300 : 50)
+    const list = open(1000)
+    await nextTick()
+    await list.measure(heightOf)
+    const px = (value: string) => Number.parseFloat(value)
+    // the page's end, as far as the list knows its height, until the end stays put
+    for (let i = 0; i < 10; i++) {
+      const drawn = list.rows().reduce((sum, text) => sum + heightOf(text), 0)
+      const [before, after] = list.padding().map(px)
+      await list.scrollTo(before + drawn + after - 800)
+      await list.measure(heightOf)
+    }
+    expect(list.rows().at(-1)).toBe('row 999')
+    expect(list.padding()[1]).toBe('0px')
+    // the rows drawn fill the screen to its bottom, the last row at the end
+    const [before] = list.padding().map(px)
+    const drawn = list.rows().reduce((sum, text) => sum + heightOf(text), 0)
+    expect(before + drawn).toBeGreaterThanOrEqual(-listTop + 800)
   })
 
   it('keeps its window while its screen is hidden, and takes a new list in place', async () => {

@@ -1,5 +1,5 @@
 import { backend } from './backend'
-import { startWaiting } from './sender'
+import { actingForClosed, startWaiting } from './sender'
 
 export interface HttpReply {
   statusCode: number
@@ -50,9 +50,10 @@ function deadline(ms: number) {
 
 /**
  * One request, one answer: success for any HTTP status, fail only without a reply.
- * The answer runs as the screen that sent the request.
+ * The answer runs as the screen that sent the request; a closed screen sends nothing.
  */
 export function request(opts: HttpRequest): void {
+  if (actingForClosed()) return
   const answer = startWaiting()
   const method = opts.method ?? 'GET'
   const limit = deadline(opts.timeout)
@@ -90,6 +91,7 @@ export interface UploadRequest {
 
 /** Multipart upload of one file; the reply is handed over as text, to the screen that sent it. */
 export function uploadFile(opts: UploadRequest): void {
+  if (actingForClosed()) return
   const answer = startWaiting()
   const limit = deadline(opts.timeout)
   const form = new FormData()

@@ -1,10 +1,10 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
 import { rememberScroll, restoreScroll } from './scroll'
-import { setFrontScreen } from './sender'
-import { NETWORK_TEXT } from './http'
+import { actingForClosed, setFrontScreen } from './sender'
+import { sayNotLoaded } from './loadOnce'
 import { loadPullDown } from './shellParts'
-import { TOAST_MS, clearToasts, dropMaskOf, showToast } from './ui'
+import { clearToasts, dropMaskOf } from './ui'
 
 export interface PageDef {
   /** registered route, as in "pages/index/index" */
@@ -135,7 +135,7 @@ async function create(path: string, query: Query, fromAddress = false): Promise<
   } catch {
     // nothing opens and nothing is kept: the next tap loads the code anew
     console.warn('screen code failed to load', path)
-    showToast({ title: NETWORK_TEXT, icon: 'none', duration: TOAST_MS })
+    sayNotLoaded()
     return undefined
   }
   return {
@@ -181,8 +181,11 @@ function hideTop(): void {
 // a second tap while a screen's code is still coming opens nothing more
 let opening = false
 
+// A closed screen's code (the late reply of its action) opens, replaces and leaves no
+// screen: the buyer is elsewhere by then. A relaunch is the app's and goes through.
+
 export function navigateTo(url: string): Promise<void> {
-  if (opening) return Promise.resolve()
+  if (opening || actingForClosed()) return Promise.resolve()
   opening = true
   return enqueue(async () => {
     const { path, query } = parseUrl(url)
@@ -199,6 +202,7 @@ export function navigateTo(url: string): Promise<void> {
 }
 
 export function redirectTo(url: string): Promise<void> {
+  if (actingForClosed()) return Promise.resolve()
   return enqueue(async () => {
     const { path, query } = parseUrl(url)
     if (isTabRoute(path)) return
@@ -237,6 +241,7 @@ async function relaunchStep(url: string, fromAddress = false): Promise<void> {
 }
 
 export function switchTab(url: string): Promise<void> {
+  if (actingForClosed()) return Promise.resolve()
   return enqueue(async () => {
     const { path } = parseUrl(url)
     if (!isTabRoute(path)) return
@@ -269,6 +274,7 @@ export function switchTab(url: string): Promise<void> {
  * address gives way to the first screen, so that a reload leaves a way back.
  */
 export function navigateBack(delta = 1): Promise<void> {
+  if (actingForClosed()) return Promise.resolve()
   return enqueue(() => backStep(delta))
 }
 
@@ -298,6 +304,18 @@ export function returnFrom(screen: Screen, delta: number): Promise<void> {
     if (top?.screen !== screen) return
     if (navState.stack.length === 1 && !top.isTab) await relaunchStep(`/${firstPath}`)
     else await backStep(delta)
+  })
+}
+
+/**
+ * What the screen in front shows may have changed under it (an action of a screen that
+ * has closed went through): it is shown anew, as on a return to it, so that what it
+ * loads at every show comes again. An app in the background reloads at its next show.
+ */
+export function showFrontAgain(): Promise<void> {
+  return enqueue(() => {
+    const top = topPage()
+    if (top?.screen.visible) top.screen.emit('show')
   })
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { configurePages, navigateTo, reLaunch } from './navigation'
-import { request, showModal, uploadFile, useDelayedReturn, useOneSend } from './index'
+import { configurePages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
+import { hideLoading, request, showLoading, showModal, uploadFile, useDelayedReturn, useOneSend } from './index'
 import { answerDialog, currentToast, flush, installFakeBackend, mountScreen, openRoutes, stubPages, type FakeBackend } from './testing'
 
 let fake: FakeBackend
@@ -194,5 +194,33 @@ describe('one opening at a time', () => {
     arrive()
     await second
     expect(openRoutes()).toEqual(['pages/first/first', 'pages/list/list', 'pages/list/list'])
+  })
+})
+
+describe('the code of a closed screen', () => {
+  it('opens, leaves, masks, sends and times nothing, and leaves the front screen\'s mask up', async () => {
+    vi.useFakeTimers()
+    await reLaunch('/pages/first/first')
+    await navigateTo('/pages/list/list')
+    const form = await formScreen(() => {})
+    form.close()
+    showLoading({ title: 'list' })
+    const ticks = vi.fn()
+    form.screen.act(() => {
+      void navigateTo('/pages/form/form')
+      void redirectTo('/pages/form/form')
+      void navigateBack()
+      void switchTab('/pages/first/first')
+      showLoading({ title: 'closed' })
+      hideLoading()
+      send('x/reload')
+      form.screen.setTimeout(ticks, 10)
+    })
+    await vi.advanceTimersByTimeAsync(100)
+    await flush()
+    expect(openRoutes()).toEqual(['pages/first/first', 'pages/list/list'])
+    expect(currentToast()).toMatchObject({ kind: 'loading', text: 'list' })
+    expect(sent('x/reload')).toBe(0)
+    expect(ticks).not.toHaveBeenCalled()
   })
 })

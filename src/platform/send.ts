@@ -7,7 +7,9 @@ import { actAs, holdUnsettled, type SendRun } from './sender'
  * last run still waits for its answer, while that run's promise (a dialog before
  * the send) is pending, and once the screen's return after success is on its way,
  * a tap, the go key or a second submit does nothing. The checks stay inside `fn`,
- * so a failed check shows its message again on the next tap.
+ * so a failed check shows its message again on the next tap. What it sends is an
+ * action on the platform: its reply is handled even when the buyer has left the
+ * screen meanwhile (see `replyTarget`).
  */
 export function useOneSend<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
   const screen = useScreen()

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppRoot from './AppRoot.vue'
 import { afterFirstPaint } from './firstPaint'
-import { addPageIcon, overlayLoaded } from './shellParts'
+import { Overlay, addPageIcon } from './shellParts'
 import { hideLoading, showLoading, showModal } from './ui'
 import { flush, resetUi } from './testing'
 
@@ -18,12 +18,12 @@ describe('the toast and dialog layer', () => {
     const wrapper = mount(AppRoot, { attachTo: document.body })
     await nextTick()
     expect(wrapper.find('.van-toast').exists()).toBe(false)
-    expect(overlayLoaded.value).toBe(false)
+    expect(Overlay.value).toBeUndefined()
 
     showLoading({ title: '加载中', mask: true })
     await nextTick()
     expect(wrapper.find('.pf-mask-waiting').exists()).toBe(true)
-    await vi.waitUntil(() => overlayLoaded.value)
+    await vi.waitUntil(() => Overlay.value)
     await flush()
     expect(wrapper.find('.pf-mask-waiting').exists()).toBe(false)
     expect(document.body.querySelector('.van-toast')?.textContent).toContain('加载中')

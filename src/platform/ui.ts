@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue'
 import type { Screen } from './screen'
-import { senderScreen } from './sender'
+import { actingForClosed, senderScreen } from './sender'
 
 // One place on screen for the loading mask and the toasts: a toast takes the
 // mask's place, and hiding the mask never removes a toast that replaced it.
@@ -28,15 +28,18 @@ function put(view: Omit<ToastView, 'id'>, duration?: number): void {
   }
 }
 
-// the screen that put the loading mask up: a late reply of another screen leaves it
+// the screen that put the loading mask up: a late reply of another screen leaves it,
+// and a closed screen has no mask to put up or take down
 let maskOwner: Screen | undefined
 
 export function showLoading(opts: { title: string; mask?: boolean }): void {
+  if (actingForClosed()) return
   put({ kind: 'loading', text: opts.title, mask: opts.mask ?? true })
   maskOwner = senderScreen()
 }
 
 export function hideLoading(): void {
+  if (actingForClosed()) return
   const by = senderScreen()
   if (maskOwner && by && by !== maskOwner) return
   dropMask()

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, openScreen, resetServer, title } from './fixtures'
+import { DEMO_PASSWORD, DEMO_PHONE, openScreen, resetServer, tabTo, title } from './fixtures'
 import { BY_ROUTE } from './screens'
 
 // Every screen by keyboard alone, on the narrowest common phone: each control is reached
@@ -134,20 +134,6 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   expect.soft(await unreached(page, controls), `${name}: not reached by Tab`).toEqual([])
   expect.soft(await smallTargets(page, controls), `${name}: under 44 px`).toEqual([])
   expect.soft(await smallTexts(page), `${name}: text under 12 px`).toEqual([])
-}
-
-/** Tabs from the start of the screen until the control has the focus. */
-async function tabTo(page: Page, control: Locator): Promise<void> {
-  await control.evaluate((el) => el.setAttribute('data-target', ''))
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  for (let i = 0; i < 80; i++) {
-    await page.keyboard.press('Tab')
-    if (await page.evaluate(() => document.activeElement?.hasAttribute('data-target'))) {
-      await control.evaluate((el) => el.removeAttribute('data-target'))
-      return
-    }
-  }
-  throw new Error(`Tab never reaches ${await control.evaluate((el) => el.outerHTML.slice(0, 80))}`)
 }
 
 /** Tabs to the control and presses the key on it, as a keyboard user would. */

@@ -43,6 +43,20 @@ export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar
 /** the screen in front */
 export const front = (page: Page) => page.locator('.pf-page:visible')
 
+/** Tabs from the start of the screen until the control has the focus. */
+export async function tabTo(page: Page, control: Locator): Promise<void> {
+  await control.evaluate((el) => el.setAttribute('data-target', ''))
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  for (let i = 0; i < 80; i++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate(() => document.activeElement?.hasAttribute('data-target'))) {
+      await control.evaluate((el) => el.removeAttribute('data-target'))
+      return
+    }
+  }
+  throw new Error(`Tab never reaches ${await control.evaluate((el) => el.outerHTML.slice(0, 80))}`)
+}
+
 /** Registers a new buyer on the stand-in platform, without going through the screens. */
 export async function registerBuyer(request: APIRequestContext, phone: string, password: string): Promise<void> {
   const api = (route: string, data: unknown) => request.post(`/api/?r=${route}`, { data })

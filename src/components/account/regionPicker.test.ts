@@ -40,7 +40,7 @@ describe('region answers', () => {
 
 describe('regionPicker', () => {
   it('starts at the given position at each opening and answers the joined labels', async () => {
-    const wrapper = mount(RegionPicker, { props: { show: true, levels: 3, start: [0, 0, 1] }, attachTo: document.body })
+    const wrapper = mount(RegionPicker, { props: { show: true, label: '城市', levels: 3, start: [0, 0, 1] }, attachTo: document.body })
     await loadRegions(3)
     await flush()
     const confirm = () => document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
@@ -58,6 +58,42 @@ describe('regionPicker', () => {
     confirm()
     await flush()
     expect(wrapper.emitted('confirm')?.[1]).toEqual(['北京市-市辖区-西城区'])
+    wrapper.unmount()
+  })
+})
+
+describe('regionPicker: regions without counties', () => {
+  it('takes Hong Kong and Macao without a county, and every turned wheel starts the wheels to its right at their first option', async () => {
+    const wrapper = mount(RegionPicker, { props: { show: true, label: '城市', levels: 3, start: [0, 0, 1] }, attachTo: document.body })
+    await loadRegions(3)
+    await flush()
+    const column = (i: number) => wrapper.findAll('.van-picker-column')[i]
+    const turn = async (i: number, text: string) => {
+      await column(i).findAll('.van-picker-column__item').find((o) => o.text() === text)!.trigger('click')
+      await flush()
+    }
+    const chosen = () => wrapper.findAll('.van-picker-column__item--selected').map((o) => o.text())
+    const confirm = async () => {
+      await wrapper.find('.van-picker__confirm').trigger('click')
+      await flush()
+      await wrapper.setProps({ show: false })
+      await wrapper.setProps({ show: true })
+      await flush()
+    }
+    expect(chosen()).toEqual(['北京市', '市辖区', '西城区'])
+
+    await turn(0, '香港特别行政区')
+    expect(chosen()).toEqual(['香港特别行政区', '中西區'])
+    expect(wrapper.findAll('.van-picker-column')).toHaveLength(2)
+    await turn(0, '北京市')
+    expect(chosen()).toEqual(['北京市', '市辖区', '东城区'])
+    await turn(0, '澳门特别行政区')
+    await confirm()
+    await turn(0, '浙江省')
+    await turn(1, '宁波市')
+    expect(chosen()).toEqual(['浙江省', '宁波市', '市辖区'])
+    await confirm()
+    expect(wrapper.emitted('confirm')).toEqual([['澳门特别行政区-花地瑪堂區-'], ['浙江省-宁波市-市辖区']])
     wrapper.unmount()
   })
 })

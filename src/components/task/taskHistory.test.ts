@@ -62,6 +62,9 @@ describe('finished and cancelled lists', () => {
         { wangwang_id: 'ww_one', str_ctime: '2024-01-02 10:00', task_income: 150, goods_img: 'https://img.test/1.png', status: 7 },
         { wangwang_id: 'ww_two', task_income: 5, goods_price: 990, buy_num: 3 },
         { task_income: 200 },
+        // no commission, or none that is a number: blank, not a 0 that reads as an amount
+        { task_income: null },
+        { task_income: 'n/a' },
       ]),
     )
     const view = await open(ViewTaskDone, { page: 'pay' })
@@ -69,8 +72,10 @@ describe('finished and cancelled lists', () => {
       ['ww_one | 2024-01-02 10:00', '￥1.5 | 已完成', '垫资0.0元  商家返款'],
       ['ww_two | ', '￥0.05 | 已完成', '垫资0.0元  商家返款'],
       [' | ', '￥2 | 已完成', '垫资0.0元  商家返款'],
+      [' | ', '￥ | 已完成', '垫资0.0元  商家返款'],
+      [' | ', '￥ | 已完成', '垫资0.0元  商家返款'],
     ])
-    expect(view.wrapper.findAll('.row__img').map((img) => img.attributes('src'))).toEqual(['https://img.test/1.png', undefined, undefined])
+    expect(view.wrapper.findAll('.row__img').map((img) => img.attributes('src'))).toEqual(['https://img.test/1.png', undefined, undefined, undefined, undefined])
   })
 
   it('a cancelled row: shop, number, time and reason', async () => {

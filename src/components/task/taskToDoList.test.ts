@@ -196,18 +196,20 @@ describe('the countdown and the tabs', () => {
     expect(vi.getTimerCount() > 0).toBe(counting)
   })
 
-  it('a tab-1 reply that reaches a covered list starts its countdown at the next show', async () => {
-    rowsByStatus({ 1: [{ ctime: NOW }] })
+  it('a tab-1 reply that reaches a covered list starts its countdown then: the times are current on return', async () => {
+    rowsByStatus({ 1: [{ ctime: NOW }, { ctime: NOW - 3600 + 2 }] })
     const view = await open(ViewTaskToDo)
     const release = fake.hold('task/buyer-task-list')
     await view.tab('待操作')
+    // a row opened while the reload is on its way covers the list
     view.hide()
     release()
     await flush()
-    expect(vi.getTimerCount()).toBe(0)
+    await view.tick(3000)
     view.show()
-    await view.tick(2000)
-    expect(view.third()).toBe('浏览 | 提交倒计时 00:59:58')
+    await nextTick()
+    // the second row's deadline passed while covered: it keeps its last time
+    expect(view.rows().map((r) => r[2])).toEqual(['浏览 | 提交倒计时 00:59:57', '浏览 | 提交倒计时 00:00:01'])
   })
 
   it('closing the list stops the countdown; a late reply changes nothing', async () => {

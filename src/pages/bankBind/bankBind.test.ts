@@ -22,14 +22,16 @@ async function open() {
   const view = await openOverHub(BankBind, ROUTE)
   const inputs = () => view.wrapper.findAll('input')
   const rows = () => view.wrapper.findAll('.bank__row').map((r) => (r.element instanceof HTMLInputElement ? r.element.value : r.text()))
-  /** opens the picker of a row, turns it to `values` and confirms */
-  async function pick(row: number, values?: string[]) {
+  /** opens the picker of a row, turns its wheels to `values` one after another and confirms */
+  async function pick(row: number, values: string[] = []) {
     await view.wrapper.findAll('.bank__row')[row].trigger('click')
     await loadRegions(2)
     await flush()
     const picker = view.wrapper.findAllComponents(Picker)[row]
-    if (values) picker.vm.$emit('update:modelValue', values)
-    await flush()
+    for (let turned = 1; turned <= values.length; turned++) {
+      picker.vm.$emit('update:modelValue', values.slice(0, turned))
+      await flush()
+    }
     await picker.find('.van-picker__confirm').trigger('click')
     await flush()
   }

@@ -19,10 +19,11 @@ const rows = (w: Wrapper) => w.findAll('[role=row]').slice(1).map((r) => r.findA
 const parts = (w: Wrapper) => w.findAll('.invite-pair__part')
 const chosen = (w: Wrapper) => parts(w).map((p) => p.attributes('aria-pressed'))
 
-/** each stage answers with one row of its own */
+/** each stage answers with one row of its own; only a finish stage's row has a commission */
 const byStage = (req: SentRequest) => {
   const from = (req.body as { from: string }).from
-  return { code: 200, data: { list: [{ account_id: from, money: 1250, ctime: T }], statis: STATIS } }
+  const money = from.endsWith('FinishTask') ? { money: 1250 } : {}
+  return { code: 200, data: { list: [{ account_id: from, ...money, ctime: T }], statis: STATIS } }
 }
 
 describe('stage list', () => {
@@ -65,7 +66,8 @@ describe('stage list', () => {
     expect(chosen(wrapper)).toEqual(['false', 'true'])
     expect(heads(wrapper)).toEqual(['用户ID', '总提成', '注册时间'])
     await flush()
-    expect(rows(wrapper)).toEqual([['buyerDoTask', '12.5', formatTime(T)]])
+    // the first stage's rows have no commission: blank, not a made-up 0
+    expect(rows(wrapper)).toEqual([['buyerDoTask', '', formatTime(T)]])
     expect(currentToast()).toBeNull()
     fake.answer('user/distribution-list', byStage)
     // the part already chosen asks again too

@@ -36,11 +36,18 @@ describe('moneyDetail', () => {
       { content: '垫付任务佣金', money: 350, str_ctime: '2025-01-02 10:00:00', cur_money: 12345 },
       { content: '佣金提现', money: -5000, str_ctime: '2025-01-01 09:00:00', cur_money: 12000 },
       null,
+      // a figure missing or no number is blank, not a 0 that reads as an amount
+      { content: '奖励', money: '200', str_ctime: '2025-01-01 08:00:00' },
+      { content: '调整', money: null, cur_money: 'n/a' },
+      { content: '清零', money: 0, cur_money: '0' },
     )
     const s = await open('commission')
     expect(rows(s)).toEqual([
       ['垫付任务佣金', '3.5', '2025-01-02 10:00:00', '余额 123.45'],
       ['佣金提现', '-50', '2025-01-01 09:00:00', '余额 120'],
+      ['奖励', '2', '2025-01-01 08:00:00', '余额'],
+      ['调整', '', '', '余额'],
+      ['清零', '0', '', '余额 0'],
     ])
 
     fake.answer('user/money-list', { code: 500, msg: '忙', data: {} })
@@ -48,7 +55,7 @@ describe('moneyDetail', () => {
     s.show()
     await flush()
     expect(currentToast()?.text).toBe('忙')
-    expect(rows(s)).toHaveLength(2)
+    expect(rows(s)).toHaveLength(5)
 
     ledger()
     s.hide()
