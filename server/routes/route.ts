@@ -93,11 +93,20 @@ function rawText(body: Fields, name: string): string {
   return value;
 }
 
+/**
+ * Whether `value` has more than `max` characters, counted as the buyer (and the app's own
+ * fields) count them: an emoji is one, not the two halves a JavaScript string holds.
+ */
+export function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  return value.length > 2 * max || [...value].length > max;
+}
+
 /** A text field; '' when absent. Past its length cap it is refused, so nothing of it is kept. */
 export function text(body: Fields, name: string): string {
   const value = rawText(body, name);
   const cap = TEXT_CAPS.get(name);
-  if (value.length > (cap?.[0] ?? OTHER_TEXT_CAP)) throw cap ? new Refusal(`${cap[1]}不能超过${cap[0]}个字`) : badField(name);
+  if (longerThan(value, cap?.[0] ?? OTHER_TEXT_CAP)) throw cap ? new Refusal(`${cap[1]}不能超过${cap[0]}个字`) : badField(name);
   return value;
 }
 
