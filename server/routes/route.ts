@@ -37,14 +37,17 @@ export const userRoute = (method: Method, handle: (ctx: UserContext) => Answer):
 
 const badField = (name: string) => new Refusal(`参数错误: ${name}`);
 
+/** The longest password a buyer may set, and so sign in with. */
+export const PASSWORD_MAX = 64;
+
 /** The longest each text field may be, in characters, and what the buyer knows it as. */
 const TEXT_CAPS = new Map<string, [max: number, label: string]>(Object.entries({
   phone: [20, '手机号'],
   login_phone: [20, '手机号'],
-  password: [64, '密码'],
-  check_password: [64, '密码'],
-  old_password: [64, '密码'],
-  new_password: [64, '密码'],
+  password: [PASSWORD_MAX, '密码'],
+  check_password: [PASSWORD_MAX, '密码'],
+  old_password: [PASSWORD_MAX, '密码'],
+  new_password: [PASSWORD_MAX, '密码'],
   phone_verify_code: [10, '验证码'],
   invite_code: [20, '邀请码'],
   device: [200, '设备信息'],
