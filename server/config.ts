@@ -191,13 +191,16 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   return limits;
 }
 
+const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
+
+/** Read as the build reads them: the prefixes end with "/" whether or not the setting does. */
 function clientAddressesFromEnv(env: NodeJS.ProcessEnv): ClientAddresses {
-  const api = env.VITE_BASE_URL || DEFAULT_SETTINGS.clientAddresses.api;
+  const api = withSlash(env.VITE_BASE_URL || DEFAULT_SETTINGS.clientAddresses.api);
   return {
     api,
-    staticSite: env.VITE_STATIC_SITE || api,
+    staticSite: withSlash(env.VITE_STATIC_SITE || api),
     upload: env.VITE_QINIU_UPLOAD_SITE || DEFAULT_SETTINGS.clientAddresses.upload,
-    files: env.VITE_QINIU_SITE || DEFAULT_SETTINGS.clientAddresses.files,
+    files: withSlash(env.VITE_QINIU_SITE || DEFAULT_SETTINGS.clientAddresses.files),
   };
 }
 
