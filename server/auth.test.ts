@@ -117,11 +117,12 @@ describe('login token', () => {
     });
   });
 
-  it('one buyer holds only so many: a new sign-in ends the oldest', async () => {
-    await withLimits({ sessionsPerBuyer: 2 }, async (s) => {
-      const [first, second, third] = [await s.login(), await s.login(), await s.login()];
-      expect((await s.api('user/base-statis', { token: first })).code).toBe(402);
-      for (const token of [second, third]) expect((await s.api('user/base-statis', { token })).code).toBe(200);
+  it.each([2, 5])('one buyer holds only so many (%i): a new sign-in ends the oldest, and only that', async (cap) => {
+    await withLimits({ sessionsPerBuyer: cap }, async (s) => {
+      const tokens: string[] = [];
+      for (let i = 0; i < cap + 1; i++) tokens.push(await s.login());
+      const codes = await Promise.all(tokens.map(async (token) => (await s.api('user/base-statis', { token })).code));
+      expect(codes).toEqual([402, ...Array(cap).fill(200)]);
     });
   });
 

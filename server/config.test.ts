@@ -9,6 +9,7 @@ describe('settings from the environment', () => {
     ['ONDRIX_SESSIONS_PER_BUYER', '4', (s: ReturnType<typeof settingsFromEnv>) => s.limits.sessionsPerBuyer, 4],
     ['ONDRIX_APPEALS_PER_BUYER', '9', (s: ReturnType<typeof settingsFromEnv>) => s.limits.appealsPerBuyer, 9],
     ['ONDRIX_TIME_ZONE', 'UTC', (s: ReturnType<typeof settingsFromEnv>) => s.timeZone, 'UTC'],
+    ['ONDRIX_DEMO_PASSWORD', '密'.repeat(64), (s: ReturnType<typeof settingsFromEnv>) => s.demoPassword, '密'.repeat(64)],
   ])('%s=%s is read', (name, value, read, expected) => {
     expect(read(settingsFromEnv({ [name]: value }))).toBe(expected);
   });
@@ -26,6 +27,8 @@ describe('settings from the environment', () => {
     ['ONDRIX_TOKEN_LIFETIME_S', '1.5'],
     ['ONDRIX_CONNECTIONS_PER_ADDRESS', 'many'],
     ['ONDRIX_TIME_ZONE', 'Mars/Olympus'],
+    // longer than any buyer may sign in with
+    ['ONDRIX_DEMO_PASSWORD', 'p'.repeat(65)],
   ])('%s=%s is refused at start', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
   });

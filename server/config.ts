@@ -1,5 +1,6 @@
 // Settings of the stand-in platform, read from the environment by the entry point.
 import { readFileSync } from 'node:fs';
+import { longerThan, PASSWORD_MAX } from './routes/route';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -161,6 +162,12 @@ function httpUrl(name: string, value: string): string {
   return value;
 }
 
+/** A demo password no buyer could type at the sign-in would leave the demo buyer locked out. */
+function demoPassword(name: string, value: string): string {
+  if (longerThan(value, PASSWORD_MAX)) throw new Error(`${name} may have at most ${PASSWORD_MAX} characters, as any buyer's password`);
+  return value;
+}
+
 function timeZone(name: string, value: string): string {
   try {
     return new Intl.DateTimeFormat('en-US', { timeZone: value }).resolvedOptions().timeZone;
@@ -184,19 +191,24 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
   return limits;
 }
 
+const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
+
+/** Read as the build reads them: the prefixes end with "/" whether or not the setting does. */
 function clientAddressesFromEnv(env: NodeJS.ProcessEnv): ClientAddresses {
-  const api = env.VITE_BASE_URL || DEFAULT_SETTINGS.clientAddresses.api;
+  const api = withSlash(env.VITE_BASE_URL || DEFAULT_SETTINGS.clientAddresses.api);
   return {
     api,
-    staticSite: env.VITE_STATIC_SITE || api,
+    staticSite: withSlash(env.VITE_STATIC_SITE || api),
     upload: env.VITE_QINIU_UPLOAD_SITE || DEFAULT_SETTINGS.clientAddresses.upload,
-    files: env.VITE_QINIU_SITE || DEFAULT_SETTINGS.clientAddresses.files,
+    files: withSlash(env.VITE_QINIU_SITE || DEFAULT_SETTINGS.clientAddresses.files),
   };
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
   return {
-    demoPassword: env.ONDRIX_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
+    demoPassword: env.ONDRIX_DEMO_PASSWORD
+      ? demoPassword('ONDRIX_DEMO_PASSWORD', env.ONDRIX_DEMO_PASSWORD)
+      : DEFAULT_SETTINGS.demoPassword,
     assignIntervalMs: env.ONDRIX_ASSIGN_INTERVAL_MS
       ? positiveInt('ONDRIX_ASSIGN_INTERVAL_MS', env.ONDRIX_ASSIGN_INTERVAL_MS)
       : DEFAULT_SETTINGS.assignIntervalMs,

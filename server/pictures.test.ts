@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TB_APPLICATION, useTestServer } from './testSupport';
+import { settingsFromEnv } from './config';
+import { TB_APPLICATION, useTestServer, withTestServer } from './testSupport';
 
 const t = useTestServer();
 let token: string;
@@ -71,6 +72,15 @@ describe('picture fields', () => {
     const identity = { real_name: '李雷', id_card_no: '11010119900101123X', id_card_img: await t.uploadPicture(newcomer) };
     expect((await t.api('user/identity-auth', { token: newcomer, body: identity })).code).toBe(200);
     expect((await t.api('user/get-identity', { token: newcomer })).data.identityInfo.id_card_img).toBe(identity.id_card_img);
+  });
+
+  it('take a file under an image address set without its last "/", which the app adds', async () => {
+    const { clientAddresses } = settingsFromEnv({ VITE_QINIU_SITE: '/files' });
+    await withTestServer({ clientAddresses }, async (s) => {
+      const buyer = await s.login();
+      const appeal = { buyer_task_sn: 'BT100002', type: 1, content: '说明', img_url: await s.uploadPicture(buyer) };
+      expect((await s.api('task/appeal', { token: buyer, body: appeal })).code).toBe(200);
+    });
   });
 
   it('take none where the form allows none', async () => {

@@ -29,13 +29,13 @@ describe('upload tokens', () => {
     expect(m.uploadTokens.size).toBe(0);
   });
 
-  it('a buyer holds only so many unused ones, the oldest giving way; others keep theirs', () => {
-    const m = modelWith({ uploadTokensPerBuyer: 3 });
+  it.each([3, 6])('a buyer holds only so many unused ones (%i), the oldest giving way; others keep theirs', (cap) => {
+    const m = modelWith({ uploadTokensPerBuyer: cap });
     const [buyer] = m.users;
     const other = createUser(m, { phone: '13912345678', password: 'secret99', from: 'buyer', invite_code: '', reg_device: '' });
     const others = issueUploadToken(m, other);
-    const tokens = Array.from({ length: 5 }, () => issueUploadToken(m, buyer));
-    expect(tokens.map((token) => uploadGrant(m, token) !== undefined)).toEqual([false, false, true, true, true]);
+    const tokens = Array.from({ length: cap + 2 }, () => issueUploadToken(m, buyer));
+    expect(tokens.map((token) => uploadGrant(m, token) !== undefined)).toEqual([false, false, ...Array(cap).fill(true)]);
     expect(uploadGrant(m, others)).toBeDefined();
   });
 });

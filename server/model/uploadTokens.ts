@@ -1,5 +1,6 @@
 // Single-use tokens for the object-storage upload, and what each buyer keeps there.
 import { randomBytes } from 'node:crypto';
+import { makeRoom } from './held';
 import type { Model, UploadGrant } from './model';
 import type { User } from './types';
 
@@ -14,9 +15,8 @@ export function sweepUploadTokens(model: Model, now: number): void {
 export function issueUploadToken(model: Model, user: User, now = Date.now()): string {
   const { uploadTokenLifeMs, uploadTokensPerBuyer } = model.settings.limits;
   sweepUploadTokens(model, now);
-  const held = [...model.uploadTokens].filter(([, grant]) => grant.userId === user.id).map(([token]) => token);
   // the buyer's oldest unused ones make room
-  for (const token of held.slice(0, held.length - uploadTokensPerBuyer + 1)) model.uploadTokens.delete(token);
+  makeRoom(model.uploadTokens, user.id, uploadTokensPerBuyer);
   const token = `up-${randomBytes(20).toString('hex')}`;
   model.uploadTokens.set(token, { userId: user.id, expires: now + uploadTokenLifeMs });
   return token;

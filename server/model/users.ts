@@ -3,6 +3,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import { Refusal } from '../envelope';
 import { Busy } from '../gate';
+import { makeRoom } from './held';
 import { countedCheck, type PasswordTries } from './limiters';
 import type { Model } from './model';
 import type { PasswordHash, User } from './types';
@@ -113,8 +114,7 @@ export async function registerUser(model: Model, reg: Registration): Promise<Use
 export function issueToken(model: Model, user: User, now = Date.now()): string {
   const { tokenLifetimeMs, sessionsPerBuyer } = model.settings.limits;
   sweepSessions(model, now);
-  const held = [...model.sessions].filter(([, s]) => s.userId === user.id).map(([token]) => token);
-  for (const token of held.slice(0, held.length - sessionsPerBuyer + 1)) model.sessions.delete(token);
+  makeRoom(model.sessions, user.id, sessionsPerBuyer);
   const token = randomBytes(24).toString('hex');
   model.sessions.set(token, { userId: user.id, expires: now + tokenLifetimeMs });
   return token;

@@ -37,14 +37,17 @@ export const userRoute = (method: Method, handle: (ctx: UserContext) => Answer):
 
 const badField = (name: string) => new Refusal(`参数错误: ${name}`);
 
+/** The longest password a buyer may set, and so sign in with. */
+export const PASSWORD_MAX = 64;
+
 /** The longest each text field may be, in characters, and what the buyer knows it as. */
 const TEXT_CAPS = new Map<string, [max: number, label: string]>(Object.entries({
   phone: [20, '手机号'],
   login_phone: [20, '手机号'],
-  password: [64, '密码'],
-  check_password: [64, '密码'],
-  old_password: [64, '密码'],
-  new_password: [64, '密码'],
+  password: [PASSWORD_MAX, '密码'],
+  check_password: [PASSWORD_MAX, '密码'],
+  old_password: [PASSWORD_MAX, '密码'],
+  new_password: [PASSWORD_MAX, '密码'],
   phone_verify_code: [10, '验证码'],
   invite_code: [20, '邀请码'],
   device: [200, '设备信息'],
@@ -93,11 +96,20 @@ function rawText(body: Fields, name: string): string {
   return value;
 }
 
+/**
+ * Whether `value` has more than `max` characters, counted as the buyer (and the app's own
+ * fields) count them: an emoji is one, not the two halves a JavaScript string holds.
+ */
+export function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  return value.length > 2 * max || [...value].length > max;
+}
+
 /** A text field; '' when absent. Past its length cap it is refused, so nothing of it is kept. */
 export function text(body: Fields, name: string): string {
   const value = rawText(body, name);
   const cap = TEXT_CAPS.get(name);
-  if (value.length > (cap?.[0] ?? OTHER_TEXT_CAP)) throw cap ? new Refusal(`${cap[1]}不能超过${cap[0]}个字`) : badField(name);
+  if (longerThan(value, cap?.[0] ?? OTHER_TEXT_CAP)) throw cap ? new Refusal(`${cap[1]}不能超过${cap[0]}个字`) : badField(name);
   return value;
 }
 
