@@ -117,8 +117,13 @@ describe('a picker sheet', () => {
     dialogButton.focus()
     await press('Escape')
     expect(host.open.bank).toBe(true)
-    // with the focus nowhere, the keys are the sheet's
+    // nor are they the sheet's while the focus is nowhere under the dialog
     dialogButton.blur()
+    await press('ArrowDown')
+    await press('Escape')
+    expect(host.open.bank).toBe(true)
+    expect(host.chosen).toEqual(['中国工商银行'])
+    // with the focus nowhere and no dialog, the keys are the sheet's
     host.dialog = false
     await flush()
     await press('ArrowDown')

@@ -1,6 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { Screen, type Query } from './screen'
-import { rememberScroll, restoreScroll } from './scroll'
+import { rememberPlace, restorePlace } from './scroll'
 import { actingForClosed, setFrontScreen } from './sender'
 import { sayNotLoaded } from './loadOnce'
 import { loadPullDown } from './shellParts'
@@ -160,9 +160,9 @@ function changed(): void {
   const top = topPage()
   if (top !== inFront) {
     // still drawn as it was: the screen that leaves the front keeps its place
-    if (inFront) rememberScroll(inFront)
+    if (inFront) rememberPlace(inFront)
     inFront = top
-    if (top) void restoreScroll(top)
+    if (top) void restorePlace(top)
   }
   for (const fn of listeners) fn()
 }

@@ -20,7 +20,7 @@ export function freeSheet(owner: object): void {
   if (holder === owner) holder = undefined
 }
 
-/** Makes everything on the page but `keep` and the toast and dialog layer inert; answers the undo. */
+/** Makes everything on the page but `keep` and the toast and dialog layer inert; answers the undo. A dialog keeps its layer so. */
 export function inertAround(keep: Element): () => void {
   const made: Element[] = []
   for (let at = keep; at.parentElement && at !== document.body; at = at.parentElement) {
@@ -59,13 +59,10 @@ export function markChoices(sheet: HTMLElement): () => void {
   return () => observer.disconnect()
 }
 
-/**
- * Tab past the sheet's last control comes back to its first, Shift+Tab the other way round;
- * while a dialog shows over the sheet, Tab goes on to it.
- */
+const dialogShows = () => Array.from(document.querySelectorAll(`${LIVE} button`)).some((b) => b.getClientRects().length > 0)
+
+/** Tab past the sheet's last control comes back to its first, Shift+Tab the other way round. */
 function tabRound(sheet: HTMLElement, e: KeyboardEvent): void {
-  const dialog = Array.from(document.querySelectorAll(`${LIVE} button`)).some((b) => b.getClientRects().length > 0)
-  if (dialog) return
   const stops = Array.from(sheet.querySelectorAll<HTMLElement>('button:not([disabled]), [tabindex="0"]'))
   const end = e.shiftKey ? stops[0] : stops[stops.length - 1]
   if (!end || document.activeElement !== end) return
@@ -81,7 +78,8 @@ function tabRound(sheet: HTMLElement, e: KeyboardEvent): void {
  */
 export function sheetKey(sheet: HTMLElement, e: KeyboardEvent, cancel: () => void): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return
-  // the keys of a dialog over the sheet are the dialog's
+  // the keys of a dialog over the sheet are the dialog's, wherever the focus is
+  if (dialogShows()) return
   const target = e.target instanceof Element && sheet.contains(e.target) ? e.target : undefined
   if (!target && e.target !== document.body) return
   if (e.key === 'Escape') {

@@ -7,7 +7,7 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-test('a long to-do list scrolls to its last row, opens it, and is where it was on return', async ({ page, request }) => {
+test('a long to-do list scrolls to its last row, opens it, and is where it was on return, its focus on that row', async ({ page, request }) => {
   await control(request, 'assign', { type: 'view', count: 400 })
   await signIn(page)
   await page.locator('.pf-tabbar').getByText('已接任务').click()
@@ -27,12 +27,15 @@ test('a long to-do list scrolls to its last row, opens it, and is where it was o
   const scrolled = await page.evaluate(() => window.scrollY)
   await page.screenshot({ path: 'test-results/long-list-end.png' })
 
-  await last.locator('.row').click()
+  // opened by its key, and the keys go on from it on return
+  await last.locator('.row').focus()
+  await page.keyboard.press('Enter')
   await expect(title(page)).toHaveText('手机浏览任务')
   await page.locator('.pf-page:visible .pf-titlebar__back').click()
   await expect(title(page)).toHaveText('未完成浏览任务')
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrolled)
   await expect(last).toBeInViewport()
+  await expect(last.locator('.row')).toBeFocused()
 })
 
 /** a text of 200 characters without a space or any other place to break */

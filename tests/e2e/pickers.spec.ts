@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { front, openScreen, resetServer, sentRequests, signIn, tabTo, title } from './fixtures'
+import { control, front, openScreen, resetServer, sentRequests, signIn, tabTo, title } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -133,6 +133,44 @@ test('a second picker does not open over the first', async ({ page }) => {
   await page.waitForTimeout(500)
   await expect(sheet(page)).toHaveCount(1)
   await expect(sheet(page)).toHaveAttribute('aria-label', '银行')
+})
+
+test('a dialog that comes over an open picker takes the keys, and gives the focus back to the picker', async ({ page, request }) => {
+  await signIn(page)
+  // the version check of the next start offers an update, once its reply is let through
+  await control(request, 'version', { current: 20990101, url: 'https://example.test/ondrix.apk' })
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route((url) => url.searchParams.get('r') === 'index/version', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openScreen(page, '/pages/bankBind/bankBind')
+  await page.reload()
+  await expect(bankRow(page, 0)).toHaveText('中国工商银行')
+  await tabTo(page, bankRow(page, 0))
+  await page.keyboard.press('Enter')
+  await page.keyboard.press('ArrowDown')
+  await expect(chosen(page)).toHaveText('中国农业银行')
+
+  release()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('更新提示')
+  await expect(dialog).toBeFocused()
+  // the wheel behind stays still, and Tab stays in the dialog
+  await page.keyboard.press('ArrowDown')
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab')
+    expect(await focusInSheet(page)).toBe(false)
+  }
+  await expect(chosen(page)).toHaveText('中国农业银行')
+  await dialog.focus()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(sheet(page)).toHaveAttribute('aria-label', '银行')
+  await expect(chosen(page)).toBeFocused()
+  await page.keyboard.press('ArrowDown')
+  await expect(chosen(page)).toHaveText('中国建设银行')
 })
 
 test('Hong Kong and Macao have no county, and Beijing starts at its first county again', async ({ page }) => {
