@@ -107,6 +107,11 @@ test('every popup picker opens by its row\'s key with the focus inside, keeps Ta
     await page.keyboard.press('Enter')
     await expect(sheet(page), route).toHaveAttribute('aria-label', label)
     expect(await focusInSheet(page), label).toBe(true)
+    // the sheet's controls, its backdrop included, each have a name
+    const unnamed = await page.locator('.pf-sheet [role=button], .pf-sheet button').evaluateAll((els) =>
+      els.filter((el) => !(el.getAttribute('aria-label') || el.textContent || '').trim()).map((el) => el.className),
+    )
+    expect(unnamed, label).toEqual([])
     const before = await chosen(page).first().textContent()
     // each starts at its first option, the date at its last year
     await page.keyboard.press(turn)
