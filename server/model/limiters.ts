@@ -82,7 +82,7 @@ export class PasswordTries {
   }
 }
 
-export const PASSWORD_BUSY = '密码验证中，请稍后再试';
+const PASSWORD_BUSY = '密码验证中，请稍后再试';
 
 /**
  * Runs a password check counted against each counter with its key. It is refused with

@@ -35,7 +35,7 @@ export async function hashPassword(model: Model, password: string): Promise<Pass
 /** Checked against for an unknown phone, so that it takes as long as a wrong password. */
 const NO_ONES_PASSWORD: PasswordHash = { salt: '0'.repeat(32), hash: '0'.repeat(KEY_LENGTH * 2) };
 
-export async function passwordMatches(model: Model, stored: PasswordHash, password: string): Promise<boolean> {
+async function passwordMatches(model: Model, stored: PasswordHash, password: string): Promise<boolean> {
   const actual = await scryptInTurn(model, password, stored.salt);
   return timingSafeEqual(actual, Buffer.from(stored.hash, 'hex'));
 }

@@ -1,11 +1,10 @@
-// What every popup picker keeps while it is open (PickerSheet.vue): one at a time, nothing
-// behind it within reach of Tab or a screen reader, and keys for its wheels.
+// What every popup picker keeps while it is open (PickerSheet.vue): one at a time, and keys
+// for its wheels; nothing behind it is within reach (./modal.ts).
+import { LAYER } from './modal'
 
 const COLUMN = '.van-picker-column'
 const OPTION = '.van-picker-column__item'
 const CHOSEN = 'van-picker-column__item--selected'
-/** the toast and dialog layer stays live over an open sheet: a dialog may come over it */
-const LIVE = '.pf-layer'
 
 let holder: object | undefined
 
@@ -18,19 +17,6 @@ export function claimSheet(owner: object): boolean {
 
 export function freeSheet(owner: object): void {
   if (holder === owner) holder = undefined
-}
-
-/** Makes everything on the page but `keep` and the toast and dialog layer inert; answers the undo. A dialog keeps its layer so. */
-export function inertAround(keep: Element): () => void {
-  const made: Element[] = []
-  for (let at = keep; at.parentElement && at !== document.body; at = at.parentElement) {
-    for (const other of Array.from(at.parentElement.children)) {
-      if (other === at || other.hasAttribute('inert') || other.matches(LIVE)) continue
-      other.setAttribute('inert', '')
-      made.push(other)
-    }
-  }
-  return () => made.forEach((el) => el.removeAttribute('inert'))
 }
 
 const columnsOf = (sheet: Element) => Array.from(sheet.querySelectorAll<HTMLElement>(COLUMN))
@@ -59,7 +45,7 @@ export function markChoices(sheet: HTMLElement): () => void {
   return () => observer.disconnect()
 }
 
-const dialogShows = () => Array.from(document.querySelectorAll(`${LIVE} button`)).some((b) => b.getClientRects().length > 0)
+const dialogShows = () => Array.from(document.querySelectorAll(`${LAYER} button`)).some((b) => b.getClientRects().length > 0)
 
 /** Tab past the sheet's last control comes back to its first, Shift+Tab the other way round. */
 function tabRound(sheet: HTMLElement, e: KeyboardEvent): void {
