@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, DEMO_PASSWORD, DEMO_PHONE, registerBuyer, resetServer, sentRequests, signIn, signInAs, title } from './fixtures'
+import { control, DEMO_PASSWORD, DEMO_PHONE, front, registerBuyer, resetServer, sentRequests, signIn, signInAs, title, toast } from './fixtures'
 
 test.beforeEach(async ({ request, page }) => {
   await resetServer(request)
@@ -7,8 +7,6 @@ test.beforeEach(async ({ request, page }) => {
   await page.evaluate(() => localStorage.clear())
 })
 
-const front = (page: Page) => page.locator('.pf-page:visible')
-const toast = (page: Page) => page.locator('.van-toast:visible')
 /** a row of the binding hub, by its label */
 const hubRow = (page: Page, label: string) => front(page).getByRole('button').filter({ hasText: label })
 const PHOTO = { name: 'id.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') }

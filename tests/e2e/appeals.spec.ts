@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { control, freshStart, front, sentRequests, signIn, title, upload } from './fixtures'
+import { back, control, freshStart, front, sentRequests, signIn, title, upload } from './fixtures'
 
 test.beforeEach(({ request, page }) => freshStart(request, page))
 
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
 const group = (page: Page, heading: string) => front(page).locator('.group').filter({ hasText: heading })
 
 async function openTaskTab(page: Page) {

@@ -43,6 +43,12 @@ export const title = (page: Page) => page.locator('.pf-page:visible .pf-titlebar
 /** the screen in front */
 export const front = (page: Page) => page.locator('.pf-page:visible')
 
+/** the toast on screen */
+export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** back by the title bar's arrow */
+export const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
+
 /** Tabs from the start of the screen until the control has the focus. */
 export async function tabTo(page: Page, control: Locator): Promise<void> {
   await control.evaluate((el) => el.setAttribute('data-target', ''))

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, control, front, openScreen, resetServer, signIn, title } from './fixtures'
+import { DEMO_PASSWORD, DEMO_PHONE, back, control, front, openScreen, resetServer, signIn, title, toast } from './fixtures'
 
 // The buyer leaves a screen while its action is on its way to the platform: what the
 // platform did still reaches the buyer on the screen now in front.
@@ -25,8 +25,6 @@ async function holdOnTheWay(page: Page, route: string): Promise<() => void> {
   return release
 }
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).click()
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('STORE_USER_TOKEN_KEY'))
 const ledgerTop = (page: Page) => front(page).locator('.entry').first()
 const qqRow = (page: Page) => front(page).getByRole('button').filter({ hasText: 'QQ号' })
